@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Development builds also carry the browser-test pages under e2e/pages.
+function testPages(mode: string): Record<string, string> {
+  const dir = path.resolve(import.meta.dirname, 'e2e/pages');
+  if (mode !== 'development' || !fs.existsSync(dir)) return {};
+  return Object.fromEntries(
+    fs.readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => [`test-${f.replace(/\.html$/, '')}`, path.join(dir, f)]),
+  );
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    outDir: process.env.TOVIRA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: { input: { main: path.resolve(import.meta.dirname, 'index.html'), ...testPages(mode) } },
+  },
+  server: { host: '127.0.0.1' },
+}));
