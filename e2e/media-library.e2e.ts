@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, type AppSession } from './support/browser';
+import { keptScanFixtures, listFiles, makeScanFixtures, scanFixtureSet } from './support/scan-fixtures';
+
+let fixtures: string;
+beforeAll(() => {
+  fixtures = makeScanFixtures();
+});
+afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
+
+const PAGE = '/e2e/pages/media-library.html';
+
+/** Puts the fixture files into a private-storage folder and makes the folder picker answer it, as a user picking it would. */
+async function stageFolder(page: Page, folder: string) {
+  const files = listFiles(fixtures)
+    .filter((f) => !f.endsWith('cover.png'))
+    .map((f) => ({ rel: path.relative(fixtures, f), b64: fs.readFileSync(f).toString('base64') }));
+  await page.evaluate(
+    async ({ files, folder }) => {
+      const root = await navigator.storage.getDirectory();
+      let dir = await root.getDirectoryHandle(folder, { create: true });
+      for (const f of files) {
+        let d = dir;
+        const parts = f.rel.split('/');
+        for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
+        const h = await d.getFileHandle(parts[parts.length - 1], { create: true });
+        const w = await h.createWritable();
+        await w.write(Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0)));
+        await w.close();
+      }
+    },
+    { files, folder },
+  );
+}
+
+async function answerPickerWith(page: Page, folder: string) {
+  await page.evaluate((folder) => {
+    (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+  }, folder);
+}
+
+const ready = (page: Page) => page.waitForFunction(() => window.mediaLibraryReady === true);
+
+describe('web media source', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await launchApp({ path: PAGE });
+  });
+  afterAll(() => app?.close());
+
+  test('a picked folder lists its songs with tags and durations, keeps ids across a restart, and answers file existence', async () => {
+    let page = app.page;
+    await ready(page);
+    expect(await page.evaluate(() => window.mediaLibrary.checkPermission())).toBe(false);
+    await stageFolder(page, 'picked');
+    await answerPickerWith(page, 'picked');
+    expect(await page.evaluate(() => window.mediaLibrary.requestPermission())).toBe(true);
+    const records = await page.evaluate(() => window.mediaLibrary.querySongs());
+    // Every audio file is listed; the skip rules belong to the scan.
+    expect(records.map((r) => r.title).sort()).toEqual(
+      scanFixtureSet.map((f) => f.title ?? path.basename(f.file).replace(/\.[^.]+$/, '')).sort(),
+    );
+    const sunrise = records.find((r) => r.title === 'Sunrise')!;
+    expect(sunrise).toMatchObject({ artist: 'Alpha', album: 'Mornings', file_extension: 'mp3', is_music: true, is_audiobook: false });
+    expect(Math.abs(sunrise.duration! - 65000)).toBeLessThan(300);
+    expect(records.every((r) => r._id < 0 && r._uri !== '')).toBe(true);
+    expect(new Set(records.map((r) => r._id)).size).toBe(records.length);
+
+    const art = await page.evaluate(async (id) => {
+      const b = await window.mediaLibrary.queryArtwork(id, { size: 300, quality: 50 });
+      return b ? [b[0], b[1], b.length] : null;
+    }, sunrise._id);
+    expect(art?.slice(0, 2)).toEqual([0xff, 0xd8]);
+    const noArt = records.find((r) => r.title === 'Noon')!;
+    expect(await page.evaluate((id) => window.mediaLibrary.queryArtwork(id, { size: 300, quality: 50 }), noArt._id)).toBeNull();
+
+    page = await app.restart();
+    await ready(page);
+    const again = await page.evaluate(() => window.mediaLibrary.querySongs());
+    expect(again.map((r) => [r._data, r._id])).toEqual(records.map((r) => [r._data, r._id]));
+
+    expect(await page.evaluate((p) => window.mediaLibrary.fileExists(p), sunrise._data)).toBe('yes');
+    expect(await page.evaluate(() => window.mediaLibrary.fileExists('device:/s1/Artists/Alpha/missing.mp3'))).toBe('no');
+    expect(await page.evaluate(() => window.mediaLibrary.fileExists('elsewhere/song.mp3'))).toBe('unknown');
+    const url = await page.evaluate((p) => window.mediaLibrary.fileUrl(p), sunrise._data);
+    expect(url).toMatch(/^blob:/);
+
+    expect(await page.evaluate((id) => window.mediaLibrary.deleteSong(id), noArt._id)).toBe(true);
+    expect(await page.evaluate((p) => window.mediaLibrary.fileExists(p), noArt._data)).toBe('no');
+    const after = await page.evaluate(() => window.mediaLibrary.querySongs());
+    expect(after.length).toBe(records.length - 1);
+  });
+
+  test('a folder whose handle went stale fails the listing and answers unknown, never no', async () => {
+    const page = app.page;
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry('picked', { recursive: true });
+    });
+    await expect(page.evaluate(() => window.mediaLibrary.querySongs())).rejects.toThrow();
+    expect(await page.evaluate(() => window.mediaLibrary.fileExists('device:/s1/Artists/Alpha/Sunrise.mp3'))).toBe('unknown');
+  });
+});
+
+describe('file input', () => {
+  test('picked files are copied in, survive a restart, and a second pick adds nothing', async () => {
+    const app = await launchApp({ path: PAGE });
+    try {
+      let page = app.page;
+      await ready(page);
+      await page.evaluate(() => {
+        (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker = undefined;
+      });
+      const files = listFiles(fixtures).filter((f) => !f.endsWith('cover.png'));
+      const pick = async () => {
+        const chooser = page.waitForEvent('filechooser');
+        const granted = page.evaluate(() => window.mediaLibrary.pickFiles());
+        await (await chooser).setFiles(files);
+        return granted;
+      };
+      expect(await pick()).toBe(true);
+      const first = await page.evaluate(() => window.mediaLibrary.querySongs());
+      expect(first.length).toBe(scanFixtureSet.length);
+      page = await app.restart();
+      await ready(page);
+      await page.evaluate(() => {
+        (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker = undefined;
+      });
+      expect(await page.evaluate(() => window.mediaLibrary.checkPermission())).toBe(true);
+      expect(await pick()).toBe(true);
+      const second = await page.evaluate(() => window.mediaLibrary.querySongs());
+      expect(second.map((r) => r._id)).toEqual(first.map((r) => r._id));
+      expect(keptScanFixtures.length).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,90 @@
+/// <reference lib="webworker" />
+/**
+ * Reads tags, duration and the embedded picture of one file at a time.
+ * parseBuffer of the whole file is used on purpose: parsing a Blob or only the
+ * head of a file gave wrong or missing durations for several formats.
+ */
+import { parseBuffer } from 'music-metadata';
+
+export interface MetadataJob {
+  id: number;
+  bytes: ArrayBuffer;
+  mimeType: string;
+  path: string;
+  /** Longest side of the wanted picture; 0 reads no picture. */
+  pictureSize: number;
+  pictureQuality: number;
+}
+
+export interface MetadataAnswer {
+  id: number;
+  ok: boolean;
+  error?: string;
+  title?: string;
+  artist?: string;
+  album?: string;
+  genre?: string;
+  durationSeconds?: number;
+  hasPicture?: boolean;
+  picture?: ArrayBuffer;
+}
+
+async function scalePicture(data: Uint8Array, format: string, size: number, quality: number): Promise<ArrayBuffer | undefined> {
+  const bitmap = await createImageBitmap(new Blob([data as Uint8Array<ArrayBuffer>], { type: format || 'image/jpeg' }));
+  const scale = Math.min(1, size / Math.max(bitmap.width, bitmap.height));
+  const w = Math.max(1, Math.round(bitmap.width * scale));
+  const h = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.drawImage(bitmap, 0, 0, w, h);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return blob.arrayBuffer();
+}
+
+async function handle(job: MetadataJob): Promise<MetadataAnswer> {
+  const bytes = new Uint8Array(job.bytes);
+  const options = { duration: true, skipCovers: job.pictureSize === 0 };
+  let meta;
+  try {
+    meta = await parseBuffer(bytes, { mimeType: job.mimeType, size: bytes.byteLength, path: job.path }, options);
+  } catch (err) {
+    // A file whose name lies about its format: let the parser tell the format from the bytes.
+    try {
+      meta = await parseBuffer(bytes, { size: bytes.byteLength }, options);
+    } catch {
+      throw err;
+    }
+  }
+  const pic = meta.common.picture?.[0];
+  const answer: MetadataAnswer = {
+    id: job.id,
+    ok: true,
+    title: meta.common.title,
+    artist: meta.common.artist ?? meta.common.albumartist,
+    album: meta.common.album,
+    genre: meta.common.genre?.[0],
+    durationSeconds: meta.format.duration,
+    hasPicture: pic !== undefined,
+  };
+  if (pic && job.pictureSize > 0) {
+    try {
+      answer.picture = await scalePicture(pic.data, pic.format, job.pictureSize, job.pictureQuality);
+    } catch {
+      answer.picture = undefined;
+    }
+  }
+  return answer;
+}
+
+self.onmessage = async (event: MessageEvent<MetadataJob>) => {
+  const job = event.data;
+  let answer: MetadataAnswer;
+  try {
+    answer = await handle(job);
+  } catch (err) {
+    answer = { id: job.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+  }
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(answer, answer.picture ? [answer.picture] : []);
+};
