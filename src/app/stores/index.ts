@@ -1,0 +1,3 @@
+export * from './preferences';
+export * from './key-value';
+export { md5Hex } from './md5';

@@ -1,0 +1,135 @@
+/**
+ * Lengths in views are written in units of a 375 x 812 design screen and
+ * scaled to the real window when the view is built. Every scaling call reads
+ * the current window metrics, so a rotation or resize shows at the next build
+ * without any notification. Before the window size is known (0) the functions
+ * answer their input unchanged.
+ */
+import { createElement, type ReactElement } from 'react';
+
+export interface WindowMetrics {
+  /** Logical (CSS) pixels. */
+  width: number;
+  height: number;
+  /** Device pixels per logical pixel. */
+  pixelRatio: number;
+}
+
+export type WindowMetricsSource = () => WindowMetrics;
+
+/** The top system padding (status bar) in logical pixels. */
+export type StatusBarSource = () => number;
+
+const ZERO: WindowMetrics = { width: 0, height: 0, pixelRatio: 0 };
+
+function browserMetrics(): WindowMetrics {
+  if (typeof window === 'undefined') return ZERO;
+  return { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 0 };
+}
+
+// env(safe-area-inset-top) can only be read through a styled element.
+let probe: HTMLElement | undefined;
+function browserStatusBar(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)';
+    probe.setAttribute('aria-hidden', 'true');
+    document.body.appendChild(probe);
+  }
+  return parseFloat(getComputedStyle(probe).paddingTop) || 0;
+}
+
+let metricsSource: WindowMetricsSource = browserMetrics;
+let statusBarSource: StatusBarSource = browserStatusBar;
+
+/** Hands in where the window metrics come from (tests, a native shell). */
+export function setWindowMetricsSource(source: WindowMetricsSource, statusBar?: StatusBarSource): void {
+  metricsSource = source;
+  if (statusBar) statusBarSource = statusBar;
+}
+
+let designWidth = 375.0;
+let designHeight = 812.0;
+
+/** Set once at start-up, before the first view is built. */
+export function setDesignSize(width: number, height: number): void {
+  designWidth = width;
+  designHeight = height;
+}
+
+export class ScreenScale {
+  private static current: ScreenScale | undefined;
+
+  width = 0;
+  height = 0;
+  pixelRatio = 0;
+  lastMetrics: WindowMetrics | undefined;
+
+  /** The screen record, refreshed from the current window metrics. */
+  static get instance(): ScreenScale {
+    const s = (ScreenScale.current ??= new ScreenScale());
+    s.refresh(metricsSource());
+    return s;
+  }
+
+  private refresh(m: WindowMetrics): void {
+    const last = this.lastMetrics;
+    if (last && last.width === m.width && last.height === m.height && last.pixelRatio === m.pixelRatio) return;
+    this.lastMetrics = { ...m };
+    this.width = m.width;
+    this.height = m.height;
+    this.pixelRatio = m.pixelRatio;
+  }
+}
+
+export function scaleWidth(x: number): number {
+  const s = ScreenScale.instance;
+  return s.width === 0 ? x : (x * s.width) / designWidth;
+}
+
+export function scaleHeight(x: number): number {
+  const s = ScreenScale.instance;
+  return s.height === 0 ? x : (x * s.height) / designHeight;
+}
+
+export const scaleWidthInt = (n: number): number => scaleWidth(n);
+export const scaleHeightInt = (n: number): number => scaleHeight(n);
+
+/** Tests the pixel ratio for 0 but scales by the width. */
+export function scaleTextSize(n: number): number {
+  const s = ScreenScale.instance;
+  return s.pixelRatio === 0 ? n : (n * s.width) / designWidth;
+}
+
+/** Height rule in landscape (strictly wider than tall), else width rule. */
+export function scaleByOrientation(x: number): number {
+  return screenWidth() > screenHeight() ? scaleHeight(x) : scaleWidth(x);
+}
+
+/** Corner radii and other lengths that follow the shorter side's factor. */
+export const scaleFont = (n: number): number => scaleByOrientation(n);
+
+export function screenWidth(): number {
+  return metricsSource().width;
+}
+
+export function screenHeight(): number {
+  return metricsSource().height;
+}
+
+export function statusBarHeight(): number {
+  return statusBarSource();
+}
+
+/** A vertical spacer of `height` design units. */
+export function VGap({ height }: { height: number }): ReactElement {
+  const h = scaleHeight(height);
+  return createElement('div', { 'aria-hidden': true, style: { width: 0, height: h, minHeight: h, maxHeight: h, flex: 'none' } });
+}
+
+/** A horizontal spacer of `width` design units. */
+export function HGap({ width }: { width: number }): ReactElement {
+  const w = scaleWidth(width);
+  return createElement('div', { 'aria-hidden': true, style: { height: 0, width: w, minWidth: w, maxWidth: w, flex: 'none' } });
+}
