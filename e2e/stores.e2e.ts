@@ -54,3 +54,11 @@ test('a rewrite replaces the file in place and keeps its size in the index', asy
   expect(state.fileSize).toBe(3);
   expect(await page.evaluate(() => window.stores.rawOpfsNames())).toEqual(['e2e-song.mp3']);
 });
+
+test('the last of a burst of writes wins, and a write made before the load is kept', async () => {
+  await app.page.waitForFunction(() => window.storesReady === true);
+  expect(await app.page.evaluate(() => window.stores.burst('write'))).toEqual({ earlyAfterLoad: 'new' });
+  const page = await app.restart();
+  await page.waitForFunction(() => window.storesReady === true);
+  expect(await page.evaluate(() => window.stores.burst('read'))).toEqual({ k: 'missing', j: 'b', early: 'new' });
+});

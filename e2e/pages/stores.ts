@@ -1,6 +1,7 @@
 // Exposes the stores and app files to the browser tests and the store benchmark.
 import { getBool, getString, keyValueReady, preferencesReady, putBool, putString, readKeyValue, writeKeyValue } from '../../src/app/stores';
 import { appFiles } from '../../src/platform/files';
+import { IdbKeyValueContainer } from '../../src/platform/key-value';
 import { IdbPreferencesStore } from '../../src/platform/preferences';
 
 export const WATCHED_FILE = 'opfs:/app/music/e2e-song.mp3';
@@ -84,6 +85,25 @@ const api = {
     const names: string[] = [];
     for await (const name of (music as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names.sort();
+  },
+
+  /** A burst of writes to one key, a write made before the load, and what a later start sees of them. */
+  async burst(phase: 'write' | 'read'): Promise<Record<string, unknown>> {
+    const prefs = new IdbPreferencesStore('e2e-burst-prefs');
+    const kv = new IdbKeyValueContainer('e2e-burst');
+    if (phase === 'write') {
+      await kv.ready();
+      await kv.write('early', 'old');
+      const kv2 = new IdbKeyValueContainer('e2e-burst');
+      const early = kv2.write('early', 'new'); // before its load
+      await kv2.ready();
+      await prefs.ready();
+      const done = [prefs.set('k', 1), prefs.set('k', 2), prefs.remove('k'), prefs.set('j', 'a'), prefs.set('j', 'b'), early];
+      await Promise.all(done);
+      return { earlyAfterLoad: kv2.read('early') };
+    }
+    await Promise.all([prefs.ready(), kv.ready()]);
+    return { k: prefs.get('k') ?? 'missing', j: prefs.get('j'), early: kv.read('early') };
   },
 
   // Benchmark figures, in milliseconds.

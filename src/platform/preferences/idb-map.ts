@@ -19,7 +19,7 @@ export class IdbMap {
   private readonly dbName: string;
   private readonly storeName: string;
   private readonly factory: IDBFactory | undefined;
-  private db: IDBDatabase | undefined;
+  private db: Promise<IDBDatabase> | undefined;
   private queue: Pending[] = [];
   private flushWaiters: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   private flushScheduled = false;
@@ -59,8 +59,9 @@ export class IdbMap {
   }
 
   close(): void {
-    this.db?.close();
+    const db = this.db;
     this.db = undefined;
+    void db?.then((d) => d.close(), () => undefined);
   }
 
   private enqueue(p: Pending): Promise<void> {
@@ -98,23 +99,29 @@ export class IdbMap {
     }
   }
 
+  // One connection shared by the load and the writes that may start before it finishes.
   private open(): Promise<IDBDatabase> {
-    if (this.db) return Promise.resolve(this.db);
+    if (this.db) return this.db;
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
-    return new Promise((resolve, reject) => {
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const req = factory.open(this.dbName, 1);
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(this.storeName)) req.result.createObjectStore(this.storeName);
       };
       req.onsuccess = () => {
-        this.db = req.result;
         // Another tab upgrading the database must not be blocked by us.
-        this.db.onversionchange = () => this.close();
-        resolve(this.db);
+        req.result.onversionchange = () => this.close();
+        resolve(req.result);
       };
       req.onerror = () => reject(req.error);
       req.onblocked = () => reject(new Error(`IndexedDB ${this.dbName} is blocked`));
     });
+    this.db = opening;
+    // A failed open may be retried by the next operation.
+    opening.catch(() => {
+      if (this.db === opening) this.db = undefined;
+    });
+    return opening;
   }
 }
