@@ -53,6 +53,25 @@ test('a rewrite replaces the file in place and keeps its size in the index', asy
   const state = await page.evaluate(() => window.stores.start());
   expect(state.fileSize).toBe(3);
   expect(await page.evaluate(() => window.stores.rawOpfsNames())).toEqual(['e2e-song.mp3']);
+
+  expect(await page.evaluate(() => window.stores.deleteError('opfs:/app/'))).toMatch(/outside the app folder/);
+  expect(await page.evaluate(() => window.stores.deleteError('opfs:/app/music/../../x'))).toMatch(/outside the app folder/);
+  expect(await page.evaluate((uri) => window.stores.deleteFile(uri), FILE)).toEqual({ deleted: true, existsAfter: false });
+  const restarted = await app.restart();
+  expect((await start(restarted)).fileExists).toBe(false);
+});
+
+test('connectivity follows the browser going offline and back', async () => {
+  const page = app.page;
+  await page.waitForFunction(() => window.storesReady === true);
+  await page.evaluate(() => window.stores.watchConnectivity());
+  await app.context.setOffline(true);
+  await page.waitForFunction(() => window.stores.connectivitySeen().length >= 2);
+  await app.context.setOffline(false);
+  await page.waitForFunction(() => window.stores.connectivitySeen().length >= 3);
+  const seen = await page.evaluate(() => window.stores.connectivitySeen());
+  expect(seen.map((s) => s.online)).toEqual([true, false, true]);
+  expect(seen[1].type).toBe('none');
 });
 
 test('the last of a burst of writes wins, and a write made before the load is kept', async () => {

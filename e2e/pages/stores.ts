@@ -1,5 +1,6 @@
 // Exposes the stores and app files to the browser tests and the store benchmark.
 import { getBool, getString, keyValueReady, preferencesReady, putBool, putString, readKeyValue, writeKeyValue } from '../../src/app/stores';
+import { connectivity, type ConnectivityState } from '../../src/platform/connectivity';
 import { appFiles } from '../../src/platform/files';
 import { IdbKeyValueContainer } from '../../src/platform/key-value';
 import { IdbPreferencesStore } from '../../src/platform/preferences';
@@ -34,6 +35,8 @@ function txDone(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error);
   });
 }
+
+const connectivitySeen: ConnectivityState[] = [];
 
 const api = {
   async start(): Promise<StartState> {
@@ -85,6 +88,27 @@ const api = {
     const names: string[] = [];
     for await (const name of (music as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names.sort();
+  },
+
+  async deleteFile(uri: string): Promise<{ deleted: boolean; existsAfter: boolean }> {
+    const deleted = await appFiles().delete(uri);
+    return { deleted, existsAfter: appFiles().exists(uri) };
+  },
+
+  async deleteError(uri: string): Promise<string> {
+    return appFiles().delete(uri).then(
+      () => 'deleted',
+      (e: unknown) => String(e),
+    );
+  },
+
+  watchConnectivity(): void {
+    connectivitySeen.push(connectivity().current());
+    connectivity().subscribe((s) => connectivitySeen.push(s));
+  },
+
+  connectivitySeen(): ConnectivityState[] {
+    return connectivitySeen;
   },
 
   /** A burst of writes to one key, a write made before the load, and what a later start sees of them. */

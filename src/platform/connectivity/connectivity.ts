@@ -8,6 +8,6 @@ export interface ConnectivityState {
 
 export interface Connectivity {
   current(): ConnectivityState;
-  /** Calls the listener on every change; answers the unsubscribe function. */
+  /** Calls the listener when the state changes; answers the unsubscribe function. */
   subscribe(listener: (state: ConnectivityState) => void): () => void;
 }

@@ -11,6 +11,7 @@ export class MemoryConnectivity implements Connectivity {
   }
 
   set(state: ConnectivityState): void {
+    if (state.online === this.state.online && state.type === this.state.type) return;
     this.state = { ...state };
     for (const l of [...this.listeners]) l(this.current());
   }

@@ -33,7 +33,14 @@ export class WebConnectivity implements Connectivity {
   }
 
   subscribe(listener: (state: ConnectivityState) => void): () => void {
-    const fire = () => listener(this.current());
+    // Going offline fires both "offline" and the connection's "change": tell once.
+    let last = this.current();
+    const fire = () => {
+      const now = this.current();
+      if (now.online === last.online && now.type === last.type) return;
+      last = now;
+      listener(now);
+    };
     window.addEventListener('online', fire);
     window.addEventListener('offline', fire);
     const conn = this.connection();
