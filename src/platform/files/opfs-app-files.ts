@@ -25,13 +25,22 @@ export class OpfsAppFiles implements AppFiles {
   private readonly urls = new ObjectUrls();
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
   private loading: Promise<void> | undefined;
+  /** Temporary files of writes still running; the start-up sweep leaves them alone. */
+  private readonly writing = new Set<string>();
 
   constructor(private readonly folderName = 'app') {}
 
   ready(): Promise<void> {
-    this.loading ??= this.loadIndex().then(() => {
-      this.isReady = true;
-    });
+    // Without a private file system the app still starts; each file operation then fails on its own.
+    this.loading ??= this.loadIndex().then(
+      () => {
+        this.isReady = true;
+      },
+      (e: unknown) => {
+        console.error('app files could not be listed', e);
+        this.isReady = true;
+      },
+    );
     return this.loading;
   }
 
@@ -61,8 +70,9 @@ export class OpfsAppFiles implements AppFiles {
     if (name.startsWith(TEMP_PREFIX)) throw new AppFileError('reserved file name', uri);
     const dir = await this.dir(s.slice(0, -1), true);
     const tempName = `${TEMP_PREFIX}${crypto.randomUUID()}-${name}`;
-    const temp = (await dir.getFileHandle(tempName, { create: true })) as Movable;
+    this.writing.add(tempName);
     try {
+      const temp = (await dir.getFileHandle(tempName, { create: true })) as Movable;
       const writable = await temp.createWritable();
       if (data instanceof ReadableStream) {
         await data.pipeTo(writable);
@@ -77,6 +87,8 @@ export class OpfsAppFiles implements AppFiles {
     } catch (e) {
       await dir.removeEntry(tempName).catch(() => undefined);
       throw e;
+    } finally {
+      this.writing.delete(tempName);
     }
   }
 
@@ -165,11 +177,19 @@ export class OpfsAppFiles implements AppFiles {
       for await (const e of (dir as FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) entries.push(e);
       for (const [name, handle] of entries) {
         if (handle.kind === 'directory') {
-          await walk(handle as FileSystemDirectoryHandle, [...at, name]);
+          await walk(handle as FileSystemDirectoryHandle, [...at, name]).catch((e: unknown) => {
+            if (!isNotFound(e)) throw e;
+          });
         } else if (name.startsWith(TEMP_PREFIX)) {
+          if (this.writing.has(name)) continue;
           await dir.removeEntry(name).catch(() => undefined);
         } else {
-          this.index.setFile([...at, name], (await (handle as FileSystemFileHandle).getFile()).size);
+          try {
+            this.index.setFile([...at, name], (await (handle as FileSystemFileHandle).getFile()).size);
+          } catch (e) {
+            // Deleted while we were listing.
+            if (!isNotFound(e)) throw e;
+          }
         }
       }
     };
