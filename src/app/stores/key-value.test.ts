@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryKeyValueContainer } from '../../platform/key-value';
-import { keyValueReady, readKeyValue, readStoredObject, removeKeyValue, useKeyValueContainer, writeKeyValue } from './key-value';
+import { MemoryKeyValueContainer, setKeyValueFactory } from '../../platform/key-value';
+import { keyValueReady, readKeyValue, readStoredObject, removeKeyValue, writeKeyValue } from './key-value';
 
 let kv: MemoryKeyValueContainer;
 beforeEach(() => {
   kv = new MemoryKeyValueContainer('default', { scan_local_music: false, count: 3 });
-  useKeyValueContainer(kv);
+  setKeyValueFactory(() => kv);
 });
 
 test('before the container is ready reads answer the default', () => {

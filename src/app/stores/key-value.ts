@@ -2,14 +2,9 @@
  * The app's operations on the default key-value container. Reads answer the
  * default while the container is not loaded or holds another kind of value.
  */
-import { keyValueContainer, type KeyValueContainer } from '../../platform/key-value';
+import { keyValueContainer } from '../../platform/key-value';
 
-let container: () => KeyValueContainer = () => keyValueContainer();
-
-/** Hands in the container the operations use (tests). */
-export function useKeyValueContainer(c: KeyValueContainer): void {
-  container = () => c;
-}
+const container = () => keyValueContainer();
 
 /** Completes when the default container has been loaded. */
 export function keyValueReady(): Promise<void> {

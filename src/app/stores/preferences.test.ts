@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryPreferencesStore } from '../../platform/preferences';
+import { MemoryPreferencesStore, setPreferencesStore } from '../../platform/preferences';
 import {
   getBool,
   getInt,
@@ -12,13 +12,12 @@ import {
   putObj,
   putString,
   removePref,
-  usePreferencesStore,
 } from './preferences';
 
 let store: MemoryPreferencesStore;
 beforeEach(() => {
   store = new MemoryPreferencesStore({ flag: true, name: 'x', obj: '{"a":1}', n: 3 });
-  usePreferencesStore(store);
+  setPreferencesStore(store);
 });
 
 describe('before the store is ready', () => {

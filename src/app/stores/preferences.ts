@@ -3,14 +3,7 @@
  * default while the store has not finished loading; every write is then a
  * no-op that answers nothing.
  */
-import { preferencesStore, type PreferencesStore } from '../../platform/preferences';
-
-let store: () => PreferencesStore = preferencesStore;
-
-/** Hands in the store the operations use (tests). */
-export function usePreferencesStore(s: PreferencesStore): void {
-  store = () => s;
-}
+import { preferencesStore as store, type PreferencesStore } from '../../platform/preferences';
 
 /** Completes when the preferences have been loaded. */
 export function preferencesReady(): Promise<void> {
