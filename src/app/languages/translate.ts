@@ -7,36 +7,35 @@ import { builtInTranslations } from './built-in-translations';
 /** Locale text of the English table ("en_US"). */
 export const builtInLocale = 'en_US';
 
-const state = observable(
-  {
-    locale: builtInLocale,
-    tables: new Map<string, Record<string, string>>([[builtInLocale, builtInTranslations]]),
-  },
-  { tables: observable.shallow },
+// Tables are replaced whole, never edited, so the map holds them by reference.
+const locale = observable.box(builtInLocale);
+const tables = observable.map<string, Record<string, string>>(
+  [[builtInLocale, builtInTranslations]],
+  { deep: false },
 );
 
 /** Locale text currently in use, e.g. "fr_FR". */
 export function currentLocale(): string {
-  return state.locale;
+  return locale.get();
 }
 
 /** Adds or replaces the table of one locale. */
-export function addTranslations(locale: string, table: Record<string, string>): void {
+export function addTranslations(localeText: string, table: Record<string, string>): void {
   runInAction(() => {
-    state.tables.set(locale, table);
+    tables.set(localeText, table);
   });
 }
 
 /** Switches the locale whose table `translateKey` reads. */
-export function setLocale(locale: string): void {
+export function setLocale(localeText: string): void {
   runInAction(() => {
-    state.locale = locale;
+    locale.set(localeText);
   });
 }
 
 /** The table registered for a locale, if any. */
-export function translationsOf(locale: string): Record<string, string> | undefined {
-  return state.tables.get(locale);
+export function translationsOf(localeText: string): Record<string, string> | undefined {
+  return tables.get(localeText);
 }
 
 /**
@@ -44,7 +43,7 @@ export function translationsOf(locale: string): Record<string, string> | undefin
  * filled in order by the given arguments (a missing argument leaves "%s").
  */
 export function translateKey(key: string, ...args: Array<string | number>): string {
-  const table = state.tables.get(state.locale);
+  const table = tables.get(locale.get());
   const text = table?.[key] ?? builtInTranslations[key] ?? key;
   if (args.length === 0) return text;
   let i = 0;

@@ -1,0 +1,2 @@
+export * from './translate';
+export { builtInTranslations } from './built-in-translations';
