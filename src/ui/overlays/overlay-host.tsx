@@ -1,0 +1,125 @@
+/**
+ * The one overlay host, mounted above the navigator by the root view: modal
+ * layers (dialogs, loading overlay, sheets) in opening order, then toasts at
+ * the centre. The browser back button and Escape close the top layer first.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { argbToCss } from '../palette';
+import { OverlayStore, type Layer } from './overlay-store';
+
+const KEYFRAMES = `
+@keyframes tv-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes tv-fade-out { from { opacity: 1 } to { opacity: 0 } }
+@keyframes tv-slide-up { from { transform: translateY(100%) } to { transform: none } }
+@keyframes tv-slide-down { from { transform: none } to { transform: translateY(100%) } }
+.tv-toast-item { animation: tv-fade-in 150ms ease-out }
+`;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
+  const store = OverlayStore.instance;
+  const ms = layer.transitionMs;
+  const fade = `${layer.closing ? 'tv-fade-out' : 'tv-fade-in'} ${ms}ms ease forwards`;
+  const isSheet = layer.align === 'bottom';
+  const onBarrier = () => {
+    if (layer.barrierDismissible) store.closeLayer(layer);
+  };
+  return (
+    <div
+      className={`tv-layer tv-layer-${layer.kind}`}
+      data-layer={layer.kind}
+      style={{ ...fill, pointerEvents: layer.closing ? 'none' : 'auto' }}
+    >
+      <div className="tv-barrier" onClick={onBarrier} style={{ ...fill, background: argbToCss(layer.barrierColor), animation: fade }} />
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: isSheet ? 'flex-end' : 'center',
+          alignItems: 'stretch',
+          pointerEvents: 'none',
+          padding: layer.safeArea ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' : undefined,
+          animation: isSheet ? `${layer.closing ? 'tv-slide-down' : 'tv-slide-up'} ${ms}ms ease forwards` : fade,
+        }}
+      >
+        <div
+          className="tv-layer-content"
+          style={{
+            pointerEvents: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: isSheet ? 'stretch' : 'center',
+            minHeight: layer.minHeight,
+            maxHeight: layer.maxHeight ?? '100%',
+          }}
+          // A tap beside a centred dialog's panel is a tap on the barrier.
+          onClick={(e) => {
+            if (!isSheet && e.target === e.currentTarget) onBarrier();
+          }}
+        >
+          {layer.content()}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const Toasts = observer(function Toasts() {
+  const toasts = OverlayStore.instance.toasts;
+  if (toasts.length === 0) return null;
+  return (
+    <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none', color: '#fff' }}>
+      {toasts.map((t) => (
+        <div key={t.id} className="tv-toast-item">
+          {t.content()}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Layers = observer(function Layers() {
+  return (
+    <>
+      {OverlayStore.instance.layers.map((l) => (
+        <LayerView key={l.id} layer={l} />
+      ))}
+    </>
+  );
+});
+
+/** Re-renders its children when the window size changes, so scaled lengths follow. */
+export function useWindowSize(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const onResize = () => setTick((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+}
+
+export function OverlayHost() {
+  useWindowSize();
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const store = OverlayStore.instance;
+      const top = store.top();
+      if (top && top.barrierDismissible) store.closeLayer(top);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  return (
+    <div className="tv-overlay-host" style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
+      <style>{KEYFRAMES}</style>
+      <div style={{ ...fill, pointerEvents: 'none' }}>
+        <Layers />
+      </div>
+      <Toasts />
+    </div>
+  );
+}
