@@ -1,2 +1,8 @@
 export * from './translate';
 export { builtInTranslations } from './built-in-translations';
+export * from './language-list';
+export * from './device-locale';
+export * from './request-language';
+export * from './load-translations';
+export { applyLanguage } from './apply-language';
+export { readLanguageEntry, languageEntryToJson } from './language-entry';
