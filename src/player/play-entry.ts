@@ -1,0 +1,290 @@
+/**
+ * The one entry that starts playback, and the loading of a queue: the player
+ * first gets a window of at most 11 songs around the chosen one, starts, and
+ * only then receives the rest.
+ */
+import { ConcatenatingSource, DefaultShuffleOrder, SupersededError, UriAudioSource, type ShuffleOrder } from '../platform/audio';
+import type { MusicItem, PlaylistModel } from '../app/models';
+import { CappedShuffleOrder } from './capped-shuffle-order';
+import { applyShuffleMode } from './play-order';
+import { LAST_MUSIC_INDEX, LAST_PLAY_LIST, LAST_TEMP_PLAYLIST_IDS, MAIN_PAGE_ROUTE, PLAYER_SHUFFLE_LIMIT, PLAYING_PAGE_ROUTE, TEMP_QUEUE_PLAYLIST_ID } from './player-keys';
+import { joinSongNums, samePlaylist, songOf, type PlayerService, type SongSource } from './player-service';
+
+export interface PlayRequest {
+  song: MusicItem;
+  songs: MusicItem[];
+  playlist?: PlaylistModel;
+  /** ms */
+  position?: number;
+}
+
+export interface PlaySongsArgs {
+  song?: MusicItem;
+  songs?: readonly MusicItem[];
+  /** ms */
+  position?: number;
+  playlist?: PlaylistModel;
+}
+
+const LOCAL_SOURCE = 'source_local';
+const WHOLE_QUEUE_LIMIT = 11;
+const WINDOW_SIZE = 10;
+
+function indexOfSong(songs: readonly MusicItem[], song: MusicItem | undefined): number {
+  if (!song) return -1;
+  return songs.findIndex((s) => s.song_num === song.song_num);
+}
+
+export async function playSongs(svc: PlayerService, args: PlaySongsArgs): Promise<void> {
+  let { song, position } = args;
+  const { songs, playlist } = args;
+  if (song && indexOfSong(svc.queue, song) >= 0) void svc.jumpToSong(song);
+  if (!song && !songs && !playlist) {
+    if (svc.hasQueue()) svc.deps.ui.openRoute(PLAYING_PAGE_ROUTE);
+    else await svc.resumeLastQueue();
+    return;
+  }
+  const filtered = await svc.keepPlayableSongs(songs ?? []);
+  if (filtered.length === 0) return;
+  if (svc.isSameQueue(filtered)) {
+    if (song) await svc.jumpToSong(song);
+    return;
+  }
+  if (!song) {
+    song = filtered[0];
+    position = 0;
+  } else if (indexOfSong(filtered, song) < 0) {
+    song = filtered[0];
+  }
+  const request: PlayRequest = { song, songs: filtered, playlist, position };
+  void svc.deps.ui.nextFrame().then(() => svc.playQueue(request));
+}
+
+/**
+ * Offline, only device songs and downloaded files can play. A platform that
+ * does not tell the link type (desktop browsers) is judged by its online state.
+ */
+export async function keepPlayableSongs(svc: PlayerService, songs: readonly MusicItem[]): Promise<MusicItem[]> {
+  if (songs.length === 0) return [...songs];
+  const { online, type } = svc.deps.connectivity();
+  const connected = type === 'wifi' || type === 'cellular' || type === 'ethernet' || (type === 'unknown' && online);
+  if (connected) return [...songs];
+  const kept = songs.filter((s) => {
+    if (s.source === LOCAL_SOURCE) return true;
+    const path = s.local_path ?? '';
+    return path !== '' && svc.deps.fileExists(svc.deps.normalizeSongUrl(path));
+  });
+  if (kept.length < songs.length) svc.deps.ui.toastKey('63');
+  return kept;
+}
+
+export async function playQueue(svc: PlayerService, request: PlayRequest): Promise<void> {
+  const { song, songs, playlist, position } = request;
+  const loaded = joinSongNums(svc.sources.map(songOf));
+  if (
+    playlist &&
+    !svc.loadFailed &&
+    samePlaylist(svc.currentPlaylist, playlist) &&
+    svc.sources.length === songs.length &&
+    loaded === (playlist.song_ids ?? []).join(',') &&
+    loaded === joinSongNums(songs)
+  ) {
+    if (svc.queue.length === songs.length) {
+      const e = indexOfSong(svc.queue, song);
+      if (e >= 0 && e !== svc.player.currentIndex) await svc.player.seek(0, { index: e });
+      else if (e >= 0 && position !== undefined) await svc.player.seek(0);
+      if (!svc.isPlaying()) await svc.playCurrent();
+    }
+    return;
+  }
+  svc.currentPlaylist = playlist;
+  const a = indexOfSong(songs, song);
+  svc.deps.prefs.putInt(LAST_MUSIC_INDEX, a);
+  svc.deps.debugLog('MusicIndex', `initial:${a}`);
+  svc.queue.replace(songs);
+  saveLastPlaylist(svc, playlist);
+  svc.deps.prefs.putStringList(
+    LAST_TEMP_PLAYLIST_IDS,
+    playlist?.song_ids && playlist.song_ids.length > 0 ? [...playlist.song_ids] : songs.map((s) => s.song_num ?? ''),
+  );
+  void loadPlayerSources(svc, svc.queue, song, position, playlist);
+  if (playlist && playlist.playlist_type !== 'audio_book') await svc.setShuffle(svc.readShuffle());
+}
+
+export function saveLastPlaylist(svc: PlayerService, playlist: PlaylistModel | undefined): void {
+  svc.deps.prefs.putInt(LAST_PLAY_LIST, playlist ? playlist.playlist_id : -1);
+  if (!playlist) return;
+  if (playlist.playlist_id !== TEMP_QUEUE_PLAYLIST_ID) svc.recordPlaylistProgress(playlist, 0);
+  else svc.deps.prefs.putStringList(LAST_TEMP_PLAYLIST_IDS, [...(playlist.song_ids ?? [])]);
+}
+
+/** The songs the player loads first: the whole queue up to 11 songs, else about 10 around the start. */
+export function queueWindow<T>(queue: readonly T[], start: number): T[] {
+  if (queue.length <= WHOLE_QUEUE_LIMIT) return [...queue];
+  if (start <= 0) return queue.slice(0, WINDOW_SIZE);
+  const window = [queue[start]];
+  let n = start - 1;
+  let m = start + 1;
+  while (window.length < WINDOW_SIZE) {
+    if (n > 0) window.unshift(queue[n]);
+    if (m < queue.length) window.push(queue[m]);
+    n--;
+    m++;
+  }
+  return window;
+}
+
+export function buildAudioSource(svc: PlayerService, song: MusicItem): SongSource {
+  const { fileExists, normalizeSongUrl } = svc.deps;
+  const local = song.local_path ? normalizeSongUrl(song.local_path) : '';
+  const audio = song.audio_url ?? '';
+  let uri: string;
+  if (local !== '' && fileExists(local)) uri = local;
+  else if (audio !== '' && fileExists(audio)) uri = audio;
+  else uri = audio;
+  return new UriAudioSource(uri, song);
+}
+
+export async function loadPlayerSources(
+  svc: PlayerService,
+  queue: readonly MusicItem[],
+  song: MusicItem,
+  position: number | undefined,
+  playlist: PlaylistModel | undefined,
+): Promise<void> {
+  if (queue.length === 0) return;
+  if (playlist?.playlist_type === 'audio_book') await svc.setShuffle(false);
+  if (
+    svc.concatenated &&
+    playlist &&
+    !svc.loadFailed &&
+    samePlaylist(svc.loadedPlaylist, playlist) &&
+    svc.sources.length === queue.length &&
+    joinSongNums(svc.sources.map(songOf)) === (playlist.song_ids ?? []).join(',')
+  ) {
+    return;
+  }
+  const start = Math.max(0, indexOfSong(queue, song));
+  svc.loadedPlaylist = playlist;
+  svc.sources.length = 0;
+  const t0 = svc.deps.now();
+  const window = queueWindow(queue, start);
+  for (const s of window) svc.sources.push(buildAudioSource(svc, s));
+  svc.deps.print(`加载歌曲，耗时${Math.round(svc.deps.now() - t0)}`);
+  let concatenated: ConcatenatingSource<MusicItem>;
+  try {
+    const shuffleOrder: ShuffleOrder =
+      queue.length <= PLAYER_SHUFFLE_LIMIT ? new DefaultShuffleOrder() : new CappedShuffleOrder(svc, Math.random);
+    concatenated = new ConcatenatingSource(svc.sources, { lazyPreparation: true, shuffleOrder });
+  } catch (e) {
+    svc.deps.print(String(e));
+    return;
+  }
+  svc.concatenated = concatenated;
+  svc.autoAdvancedFor = undefined;
+  // the 50-song rule holds for every new list; the saved flag stays
+  applyShuffleMode(svc, svc.readShuffle());
+  const w = Math.max(0, indexOfSong(window, song));
+  const t1 = svc.deps.now();
+  svc.deps.ui.showLoading();
+  await svc.player.pause();
+  svc.loadFailed = false;
+  // a jump inside this list while it starts replaces the first load: the rest still follows
+  let jumpedAway = false;
+  try {
+    await svc.player.setAudioSource(concatenated, { initialIndex: w, initialPosition: position ?? 0, preload: true });
+  } catch (e) {
+    if (svc.concatenated !== concatenated) return;
+    if (e instanceof SupersededError) jumpedAway = true;
+    else {
+      svc.loadFailed = true;
+      svc.deps.print(String(e));
+      return;
+    }
+  }
+  if (svc.concatenated !== concatenated) return;
+  if (!jumpedAway) {
+    svc.deps.print(`UI冻结时间，耗时${Math.round(svc.deps.now() - t1)}`);
+    void svc.playCurrent();
+  }
+  void loadRestOfQueue(svc, queue, window);
+  // the window index is no queue index: only jump when another song is current
+  if (!jumpedAway && svc.getCurrentSong()?.song_num !== song.song_num) void svc.jumpToSong(song);
+  if (svc.isPlaying() && !svc.deps.musicBar.isShown()) {
+    void svc.deps.ui.nextFrame().then(() => {
+      svc.deps.musicBar.show();
+      setTimeout(() => {
+        if (svc.deps.ui.currentRoute() === MAIN_PAGE_ROUTE) svc.deps.musicBar.update();
+        else svc.deps.musicBar.update({ noTabBar: true });
+      }, 800);
+    });
+  }
+}
+
+export async function loadRestOfQueue(svc: PlayerService, queue: readonly MusicItem[], window: readonly MusicItem[]): Promise<void> {
+  const concatenated = svc.concatenated;
+  try {
+    if (!concatenated || queue.length <= window.length || window.length === 0) return;
+    const l = indexOfSong(queue, window[0]);
+    const t = indexOfSong(queue, window[window.length - 1]);
+    if (l > 0) {
+      await concatenated.insertAll(0, queue.slice(0, l).map((s) => buildAudioSource(svc, s)));
+      if (svc.concatenated !== concatenated) return;
+      svc.saveQueueSongIds(svc.sources);
+    }
+    if (t >= 0 && t < queue.length - 1) {
+      await concatenated.addAll(queue.slice(t + 1).map((s) => buildAudioSource(svc, s)));
+      if (svc.concatenated !== concatenated) return;
+      svc.saveQueueSongIds(svc.sources);
+    }
+  } finally {
+    svc.deps.ui.closeLoading();
+  }
+}
+
+export async function loadLastPlaylist(svc: PlayerService): Promise<PlaylistModel | undefined> {
+  const id = svc.deps.prefs.getInt(LAST_PLAY_LIST, -1);
+  if (id === -1) return undefined;
+  const row = await svc.deps.library.findPlaylist(id);
+  if (row) {
+    svc.lastPlaylistRow = row;
+    return row;
+  }
+  if (id === TEMP_QUEUE_PLAYLIST_ID) return svc.deps.makeTempPlaylist(svc.tempPlaylistIds());
+  return undefined;
+}
+
+export async function loadTempQueueSongs(svc: PlayerService): Promise<MusicItem[] | undefined> {
+  const ids = svc.tempPlaylistIds();
+  if (ids.length === 0) return undefined;
+  return svc.deps.library.songsByNums(ids);
+}
+
+export async function resumeLastQueue(svc: PlayerService): Promise<void> {
+  if (svc.currentPlaylist) {
+    svc.deps.ui.openRoute(PLAYING_PAGE_ROUTE);
+    return;
+  }
+  let songs = await loadTempQueueSongs(svc);
+  let playlist: PlaylistModel | undefined;
+  if (!songs || songs.length === 0) {
+    playlist = svc.currentPlaylist ?? (await loadLastPlaylist(svc));
+    if (playlist && playlist.playlist_id !== TEMP_QUEUE_PLAYLIST_ID && !songs) songs = await svc.deps.library.loadPlaylistSongs(playlist);
+    else if (playlist?.playlist_id === TEMP_QUEUE_PLAYLIST_ID && !songs) songs = await loadTempQueueSongs(svc);
+  }
+  const playable = await svc.keepPlayableSongs(songs ?? []);
+  if (playable.length === 0) return;
+  let song = svc.getLastPlayedSong();
+  let position = svc.resumePosition();
+  if (!song) {
+    song = playable[0];
+    position = 0;
+  } else if (indexOfSong(playable, song) < 0) {
+    song = playable[0];
+  } else {
+    song = playable[indexOfSong(playable, song)];
+  }
+  const request: PlayRequest = { song, songs: playable, playlist, position };
+  await svc.deps.ui.nextFrame();
+  await svc.playQueue(request);
+}
