@@ -5,4 +5,5 @@ export * from './device-locale';
 export * from './request-language';
 export * from './load-translations';
 export { applyLanguage } from './apply-language';
+export * from './load-regions';
 export { readLanguageEntry, languageEntryToJson } from './language-entry';
