@@ -8,7 +8,6 @@ export * from './style/theme';
 export { OverlayHost, useWindowSize } from './overlays/overlay-host';
 export { closeTopOverlay, isOverlayOpen, OverlayStore } from './overlays/overlay-store';
 export type { Layer, LayerOptions } from './overlays/overlay-store';
-export { goBack, setRouteBack } from './overlays/go-back';
 export { showToast, showInfoToast, ToastView } from './overlays/toast';
 export { showLoading, closeLoading, runWithLoading, isLoadingShown } from './overlays/loading';
 export { showAppDialog, openModalSheet } from './overlays/app-dialog';
@@ -31,3 +30,32 @@ export { AssetImageView } from './image/asset-image-view';
 export type { BoxFit } from './image/asset-image-view';
 export { assetUrl, setAssetRoot } from './image/asset-url';
 export { LottieAnimation } from './image/lottie-animation';
+export { imagePicker, setImagePicker, WebImagePicker, type ImagePicker, type ImageSource, type PickedImage } from './dialogs/image-picker';
+export { NameInputDialog } from './dialogs/name-input-dialog';
+export { CopiedLyricsDialog } from './dialogs/copied-lyrics-dialog';
+export {
+  ImageLoader,
+  ImageLoaderConfig,
+  ImageLoaderView,
+  ImageLoaderImage,
+  ImageLoaderAvatar,
+  initImageLoaderFit,
+  initImageLoader,
+  initImageLoaderCover,
+  isNetworkImage,
+  type ImageLoaderViewProps,
+} from './image/image-loader';
+export { InputField, DecoratedTextField, inputFieldDefaults, startupClearView, type InputBorder, type InputFieldProps } from './inputs/input-field';
+export { InputBox } from './inputs/input-box';
+export { TextController, FocusNode, cutToLength, characters } from './inputs/text-controller';
+export { AutoScrollTitle, fittingFontSize } from './views/auto-scroll-title';
+export { FitOrScrollText, MarqueeTitle } from './views/fit-or-scroll-text';
+export { Marquee } from './views/marquee';
+export { measureTextWidth, setTextMeasurer } from './views/measure-text';
+export { EmptyStateView } from './views/empty-state-view';
+export { FullSizeDecoratedBox } from './views/full-size-decorated-box';
+export { NotchedTopClipper, CircularRevealClipper } from './views/clippers';
+export { CheckCircle } from './views/check-circle';
+export { LazyTabStack } from './views/lazy-tab-stack';
+export { ProgressSlider, sliderValueAt } from './views/progress-slider';
+export { useBoxSize, useBoxWidth } from './views/use-box-width';

@@ -1,7 +1,7 @@
 import { translateKey } from '../../app/languages';
 import { argbToCss, colorByKey, darkPaletteColor } from '../palette';
 import { scaleHeightInt } from '../scaling';
-import { goBack } from '../overlays/go-back';
+import { backWithResult } from '../../app/navigation';
 import { newTextStyleBuilder } from '../style/style-builder';
 import { OutlinedRoundButton, RoundButton } from './round-button';
 
@@ -20,7 +20,7 @@ export function DialogButtons({ leftText, onLeft, rightText, onRight }: DialogBu
       <div style={{ flex: 2, minWidth: 0 }}>
         <OutlinedRoundButton
           label={leftText ?? translateKey('0')}
-          onTap={onLeft ?? (() => goBack())}
+          onTap={onLeft ?? (() => backWithResult())}
           labelStyle={newTextStyleBuilder().withColor(darkPaletteColor('12')).withWeight500().withSize14().buildTextStyle()}
           width="100%"
         />

@@ -1,7 +1,7 @@
 import { translateKey } from '../../app/languages';
 import { OutlinedRoundButton, RoundButton } from '../buttons/round-button';
 import { DialogFrame } from '../frames/dialog-frame';
-import { goBack } from '../overlays/go-back';
+import { backWithResult } from '../../app/navigation';
 import { HGap, scaleHeightInt, scaleWidth } from '../scaling';
 import { textStyle18 } from '../style/style-constants';
 import { textStyleCss } from '../style/style-css';
@@ -24,7 +24,7 @@ export function ConfirmDialog({ title, message, height, cancelText, confirmText,
         <div style={{ textAlign: 'center' }}>{message}</div>
         <div style={{ display: 'flex', width: '100%' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <OutlinedRoundButton label={cancelText ?? translateKey('0')} onTap={() => goBack()} width="100%" testId="dialog-cancel" />
+            <OutlinedRoundButton label={cancelText ?? translateKey('0')} onTap={() => backWithResult()} width="100%" testId="dialog-cancel" />
           </div>
           <HGap width={16} />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -50,7 +50,7 @@ export function MessageDialog({ title, message, buttonText, onButton, height }: 
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%', alignItems: 'center' }}>
         <div style={{ ...textStyleCss(textStyle18()), textAlign: 'center' }}>{title}</div>
         <div style={{ textAlign: 'center' }}>{message}</div>
-        <OutlinedRoundButton label={buttonText ?? translateKey('0')} onTap={onButton ?? (() => goBack())} width={scaleWidth(106)} testId="dialog-button" />
+        <OutlinedRoundButton label={buttonText ?? translateKey('0')} onTap={onButton ?? (() => backWithResult())} width={scaleWidth(106)} testId="dialog-button" />
       </div>
     </DialogFrame>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { goBack } from '../overlays/go-back';
+import { backWithResult } from '../../app/navigation';
 import { argbToCss, colorByKey } from '../palette';
 import { scaleHeightInt, scaleWidthInt, screenHeight, screenWidth } from '../scaling';
 import { withOpacity } from '../style/color';
@@ -36,7 +36,7 @@ export function BottomSheetFrame({ height, children, testId }: BottomSheetFrameP
           role="button"
           aria-label="close"
           className="tv-sheet-handle"
-          onClick={() => goBack()}
+          onClick={() => backWithResult()}
           style={{
             width: scaleWidthInt(89),
             height: scaleHeightInt(21),

@@ -3,7 +3,7 @@ import { translateKey } from '../../app/languages';
 import { onActivateKey } from '../buttons/tap-box';
 import { SvgIcon } from '../icons/svg-icon';
 import { AssetImageView } from '../image/asset-image-view';
-import { goBack } from '../overlays/go-back';
+import { backWithResult } from '../../app/navigation';
 import { argbToCss, darkPaletteColor } from '../palette';
 import { statusBarHeight } from '../scaling';
 import { insetsCss, type Insets } from '../style/insets';
@@ -31,7 +31,7 @@ export interface PageScaffoldProps {
 
 const APP_BAR_HEIGHT = 56;
 
-export function BackButton({ onTap = () => goBack() }: { onTap?: () => void }) {
+export function BackButton({ onTap = () => backWithResult() }: { onTap?: () => void }) {
   ensureKitCss();
   return (
     <span

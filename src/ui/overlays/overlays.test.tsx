@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('./music-bar-calls', () => ({ hideMusicBar: vi.fn(), restoreMusicBar: vi.fn(), setMusicBarDimmed: vi.fn() }));
 
 import { showAppDialog } from './app-dialog';
-import { goBack } from './go-back';
+import { backWithResult } from '../../app/navigation';
 import { closeLoading, isLoadingShown, loadingFlagSet, runWithLoading, showLoading } from './loading';
 import * as bar from './music-bar-calls';
 import { OverlayHost } from './overlay-host';
@@ -102,7 +102,7 @@ describe('loading overlay', () => {
 describe('showAppDialog', () => {
   it('answers the result it was closed with and dims the bar meanwhile', async () => {
     let answer: unknown;
-    act(() => void showAppDialog<string>(() => <button onClick={() => goBack('picked')}>pick</button>).then((r) => (answer = r)));
+    act(() => void showAppDialog<string>(() => <button onClick={() => backWithResult('picked')}>pick</button>).then((r) => (answer = r)));
     expect(bar.setMusicBarDimmed).toHaveBeenLastCalledWith(true);
     expect(bar.hideMusicBar).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('pick'));

@@ -7,7 +7,7 @@ const RULES = `
 .tv-mirror-rtl:dir(rtl) { transform: scaleX(-1); }
 .tv-noscrollbar { scrollbar-width: none; }
 .tv-noscrollbar::-webkit-scrollbar { display: none; }
-.tv-input::placeholder { color: inherit; opacity: 1; }
+.tv-input::placeholder { color: var(--tv-hint, inherit); opacity: 1; }
 .tv-input:focus { outline: none; }
 @keyframes tv-marquee { from { transform: translateX(0) } to { transform: translateX(var(--tv-marquee-shift)) } }
 `;

@@ -1,0 +1,39 @@
+import type { TextStyle } from '../style/style-builder';
+import { APP_FONT_FAMILY, DEFAULT_FONT_SIZE } from '../style/theme';
+
+let ctx: CanvasRenderingContext2D | null | undefined;
+
+function context(): CanvasRenderingContext2D | null {
+  if (ctx === undefined) {
+    try {
+      ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+    } catch {
+      ctx = null;
+    }
+  }
+  return ctx;
+}
+
+export type TextMeasurer = (text: string, style: TextStyle | undefined) => number;
+
+// Without a canvas (unit tests) an average glyph width stands in.
+const estimate: TextMeasurer = (text, style) => [...text].length * (style?.fontSize ?? DEFAULT_FONT_SIZE) * 0.55;
+
+const canvasMeasurer: TextMeasurer = (text, style) => {
+  const c = context();
+  if (!c) return estimate(text, style);
+  c.font = `${style?.fontWeight ?? 400} ${style?.fontSize ?? DEFAULT_FONT_SIZE}px ${APP_FONT_FAMILY}`;
+  return c.measureText(text).width;
+};
+
+let measurer: TextMeasurer = canvasMeasurer;
+
+/** Hands in another measurer (tests). */
+export function setTextMeasurer(m: TextMeasurer | undefined): void {
+  measurer = m ?? canvasMeasurer;
+}
+
+/** The width of the text on one unbounded line, left to right. */
+export function measureTextWidth(text: string, style?: TextStyle): number {
+  return text === '' ? 0 : measurer(text, style);
+}
