@@ -1,0 +1,53 @@
+/**
+ * The store steps after a scan: stored device songs the scan no longer lists
+ * go, the scan's songs are written in one batch, and the library lists, the
+ * online match and the category playlists follow the write.
+ */
+import type { MusicItem } from '../../app/models';
+import { consolePrint } from '../../app/logging';
+import { tryFind } from '../../app/registry';
+import { getLibraryDatabase } from '../db/library-database';
+import { deleteSongsAndOrphanArtists, pruneMissingLocalSongs } from '../consistency/library-consistency';
+import { CategoryController } from '../controllers/category-controller';
+import { homeListsIfRegistered } from '../controllers/library-controllers';
+import { reloadCategoryPlaylists } from '../controllers/playlist-operations';
+import { LocalSongMatchController, matchLocalSongsOnline } from './local-song-match-controller';
+
+/** What the scan page tells the store steps. */
+export interface ScanProgressState {
+  firstRun: boolean;
+}
+
+export interface FinishedScan {
+  /** Settles when the songs are stored and the follow-up steps have started. */
+  stored: Promise<void>;
+}
+
+/** Answers once the deletions are done; the store runs on without being waited for. */
+export async function finishScan(_progress: ScanProgressState, songs: readonly MusicItem[]): Promise<FinishedScan> {
+  const table = getLibraryDatabase().getSongTable();
+  const found = new Set(songs.map((s) => s.song_num ?? ''));
+  const gone = (await table.queryLocalSongs()).filter((s) => !found.has(s.song_num ?? ''));
+  if (gone.length > 0) {
+    await deleteSongsAndOrphanArtists(table, gone);
+    await pruneMissingLocalSongs();
+  }
+  const stored = table.storeSongs([...songs]).then(
+    () => afterStore(),
+    (e: unknown) => consolePrint(`storing scanned songs: ${String(e)}`),
+  );
+  return { stored };
+}
+
+function afterStore(): void {
+  // on first run too: nothing else fills the home lists before the main page opens
+  const home = homeListsIfRegistered();
+  home?.loadLibraryLists();
+  home?.reloadLocalAndArtists();
+  const matcher = tryFind(LocalSongMatchController);
+  if (matcher) {
+    void matchLocalSongsOnline(matcher).catch((e: unknown) => consolePrint(`song match: ${String(e)}`));
+  }
+  const categories = tryFind(CategoryController);
+  if (categories) void reloadCategoryPlaylists(categories).catch((e: unknown) => consolePrint(String(e)));
+}
