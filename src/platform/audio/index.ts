@@ -9,8 +9,11 @@ import { AudioPlayer, type AudioPlayerOptions } from './audio-player';
 import { resolveSourceUrl } from './source-urls';
 import { WebAudioOutput } from './web-audio-output';
 
+let webOutput: WebAudioOutput | undefined;
+
+// Concurrent first calls each run the factory before the plugin keeps one answer: hand out one instance.
 export const AudioOutput = registerPlugin<AudioOutputPlugin>('ToviraAudio', {
-  web: () => new WebAudioOutput(),
+  web: () => (webOutput ??= new WebAudioOutput()),
 });
 
 let player: AudioPlayer | undefined;
