@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    outDir: process.env.TOVIRA_OUT_DIR ?? 'dist',
+    outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 4000,

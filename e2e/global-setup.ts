@@ -16,12 +16,14 @@ const root = path.resolve(import.meta.dirname, '..');
 
 // Each run builds into its own folder so parallel runs never share a dist.
 export default async function setup(project: TestProject) {
-  const outDir = process.env.E2E_DIST ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-dist-'));
-  if (!process.env.E2E_DIST) await build({ root, logLevel: 'warn', mode: 'development', build: { outDir, emptyOutDir: true } });
+  const given = process.env.E2E_DIST?.trim();
+  // A given folder is served as it is; only a fresh temp folder is ever built into (and emptied).
+  const outDir = given ? path.resolve(given) : fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-dist-'));
+  if (!given) await build({ root, logLevel: 'warn', mode: 'development', build: { outDir, emptyOutDir: true } });
   const srv = await startDevServer({ port: 0, staticDir: outDir });
   project.provide('baseUrl', srv.url);
   return async () => {
     await srv.close();
-    if (!process.env.E2E_DIST) fs.rmSync(outDir, { recursive: true, force: true });
+    if (!given) fs.rmSync(outDir, { recursive: true, force: true });
   };
 }
