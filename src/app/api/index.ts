@@ -1,0 +1,10 @@
+export * from './api-environment';
+export * from './api-result';
+export * from './api-session';
+export * from './api-service';
+export * from './api-call';
+export * from './api-repository';
+export { RequestLogInterceptor, ConnectivityInterceptor, ResponseDecodeInterceptor } from './interceptors';
+export { curlText, errorCurlText, errorReport, maskTokens, loggedText, MASK } from './curl-text';
+export { LogRecorder } from './log-recorder';
+export { logDirectory, netLogFile, netLogFileName } from './log-directory';
