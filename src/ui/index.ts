@@ -1,4 +1,6 @@
 // The UI kit's public face: pages import from here.
+export * from './scaling';
+export * from './palette';
 export * from './style/color';
 export * from './style/insets';
 export * from './style/style-builder';
@@ -59,3 +61,4 @@ export { CheckCircle } from './views/check-circle';
 export { LazyTabStack } from './views/lazy-tab-stack';
 export { ProgressSlider, sliderValueAt } from './views/progress-slider';
 export { useBoxSize, useBoxWidth } from './views/use-box-width';
+export { ImagePickerSheet } from './dialogs/image-picker-sheet';
