@@ -49,6 +49,20 @@ export class LocalScanController implements ServiceLifecycle {
     }
   }
 
+  /**
+   * The confirm of a denied permission asks once more from its own tap (a
+   * browser has no settings page to send the user to); without a folder
+   * granted yet the source offers its picker or the file input.
+   */
+  async requestPermissionAgain(): Promise<boolean> {
+    try {
+      return await this.query.requestPermission();
+    } catch (e) {
+      consolePrint(String(e));
+      return false;
+    }
+  }
+
   /** The stored songs of the listed ids first, then each new playable song. A failed listing rejects. */
   async scanDeviceSongs(): Promise<MusicItem[]> {
     this.scannedSongs = [];
