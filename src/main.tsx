@@ -1,3 +1,14 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/root/app-root';
+import { installTestHooks } from './app/root/test-hooks';
+import { keyValueReady, preferencesReady } from './app/stores';
 
-createRoot(document.getElementById('root')!).render(<div id="app-ready">Tovira</div>);
+await keyValueReady();
+await preferencesReady();
+installTestHooks();
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppRoot />
+  </StrictMode>,
+);

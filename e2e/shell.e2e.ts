@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, type AppSession } from './support/browser';
+import { idleTop, routes, settled } from './support/shell';
+
+// The 32 route names of the table ("/page/PageFirstPage" appears twice).
+const ROUTES = [
+  '/login/PageLogin',
+  '/home/PhoneLoginPage',
+  '/playlist/PageSongList',
+  '/home/PageVideo',
+  '/home/PageScanLocal',
+  '/play/PageEditSongInfo',
+  '/play/PageEditPlaylistInfo',
+  '/playlist/PageLikePlaylist',
+  '/home/PageSearch',
+  '/page/PageFirstPage',
+  '/page/PageSelectPlaylist',
+  '/setting/PageFeedback',
+  '/page/PageLanguage',
+  '/page/PageCategory',
+  '/ui/MainPage',
+  '/setting/PagePrivacy',
+  '/home/PageScan',
+  '/play/PlayingPage',
+  '/login/SelectRegionPage',
+  '/login/VerifyPage',
+  '/setting/PageEditProfile',
+  '/profile/PageSetupEmail',
+  '/profile/PageEmailVerification',
+  '/profile/PageSetupPin',
+  '/library/PageArtistDetail',
+  '/page/ThemeModePage',
+  '/setting/PageSetting',
+  '/play/PageLyricsFinder',
+  '/play/PageLyricStamp',
+  '/play/PageLyricsWebview',
+  '/play/PageSkin',
+  '/page/PageSplash',
+];
+
+/** Opens a route and answers the top frame's animation right after the first frame. */
+function openAndReadAnimation(page: Page, name: string) {
+  return page.evaluate(async (n) => {
+    void window.__tovira!.openRoute(n);
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const frames = document.querySelectorAll<HTMLElement>('.tv-route');
+    const top = frames[frames.length - 1];
+    const style = getComputedStyle(top);
+    return { route: top.dataset.route, name: style.animationName, duration: style.animationDuration };
+  }, name);
+}
+
+/** The route named by the page the top frame shows. */
+const shownRoute = (page: Page) =>
+  page.evaluate(() => {
+    const frames = document.querySelectorAll('.tv-route');
+    const top = frames[frames.length - 1];
+    return top.querySelector('[data-placeholder-route]')?.getAttribute('data-placeholder-route') ?? top.getAttribute('data-route');
+  });
+
+describe('navigation', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await launchApp();
+    await settled(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('the first page cannot be closed by code', async () => {
+    const before = await routes(app.page);
+    expect(before).toHaveLength(1);
+    await app.page.evaluate(() => window.__tovira!.backWithResult('x'));
+    expect(await routes(app.page)).toEqual(before);
+  });
+
+  test('every route name opens its own page, the guarded one when signed in', async () => {
+    const page = app.page;
+    const first = (await routes(page))[0];
+    await page.evaluate(() => window.__tovira!.signIn({ id: 5, token: 'tok', name: 'Tester' }));
+    // The current route is not opened again; each other name is opened over it.
+    const names = ROUTES.filter((n) => n !== first);
+    for (const name of names) {
+      await page.evaluate((n) => void window.__tovira!.openRoute(n), name);
+      await idleTop(page, name);
+      expect(await shownRoute(page), name).toBe(name);
+    }
+    expect((await routes(page)).slice(1)).toEqual(names);
+  });
+});
+
+describe('routes', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await launchApp();
+    await settled(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('transitions: bottom for the playing page, 800 ms fades for first-run and main, zoom for skins, right by default', async () => {
+    const page = app.page;
+    const cases: Array<[string, string, string]> = [
+      ['/play/PlayingPage', 'tv-route-bottom-in', '0.3s'],
+      ['/ui/MainPage', 'tv-route-fade-in', '0.8s'],
+      ['/page/PageFirstPage', 'tv-route-fade-in', '0.8s'],
+      ['/play/PageSkin', 'tv-route-zoom-in', '0.3s'],
+      ['/page/PageLanguage', 'tv-route-right-in', '0.3s'],
+    ];
+    for (const [name, animation, duration] of cases) {
+      const seen = await openAndReadAnimation(page, name);
+      expect(seen, name).toEqual({ route: name, name: animation, duration });
+      await idleTop(page, name);
+    }
+  });
+
+  test('an unknown name opens the main page', async () => {
+    await app.page.evaluate(() => void window.__tovira!.openRoute('/no/SuchPage'));
+    await idleTop(app.page, '/ui/MainPage');
+  });
+
+  test('a page closed with a result hands it to its opener', async () => {
+    const result = await app.page.evaluate(async () => {
+      const hooks = window.__tovira!;
+      const answer = hooks.openRoute<string>('/home/PageSearch');
+      await new Promise((r) => setTimeout(r, 400));
+      hooks.backWithResult('picked');
+      return answer;
+    });
+    expect(result).toBe('picked');
+  });
+
+  test('the browser back button closes the top page', async () => {
+    const page = app.page;
+    await page.evaluate(() => void window.__tovira!.openRoute('/page/PageCategory'));
+    await idleTop(page, '/page/PageCategory');
+    const before = await routes(page);
+    await page.goBack();
+    await page.waitForFunction((n) => window.__tovira!.routes().length === n, before.length - 1);
+    expect(await routes(page)).toEqual(before.slice(0, -1));
+  });
+
+  test('a tap on empty space blurs a focused field; a tap on a button does not', async () => {
+    const page = app.page;
+    await page.evaluate(() => void window.__tovira!.openRoute('/profile/PageSetupPin'));
+    await idleTop(page, '/profile/PageSetupPin');
+    await page.evaluate(() => {
+      const frames = document.querySelectorAll('.tv-route');
+      const box = document.createElement('div');
+      box.style.cssText = 'position:absolute;left:0;top:300px;width:375px';
+      box.innerHTML = '<input id="probe-field"><button id="probe-button">ok</button>';
+      frames[frames.length - 1].appendChild(box);
+    });
+    const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+    await page.focus('#probe-field');
+    await page.click('#probe-button');
+    expect(await focused()).toBe('probe-field');
+    await page.mouse.click(187, 650);
+    expect(await focused()).toBe('');
+  });
+});
+
+describe('sign-in guard', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await launchApp();
+    await settled(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('signed out, the settings route lands on the login page after logging both screen views', async () => {
+    const page = app.page;
+    await page.evaluate(() => void window.__tovira!.openRoute('/setting/PageSetting'));
+    await idleTop(page, '/login/PageLogin');
+    const screens = await page.evaluate(() =>
+      window
+        .__tovira!.analyticsCalls()
+        .filter((c): c is { kind: string; name: string; params: { screen_name: string } } => (c as { name?: string }).name === 'screen_view')
+        .map((c) => c.params.screen_name),
+    );
+    expect(screens.slice(-2)).toEqual(['/setting/PageSetting', '/login/PageLogin']);
+    // Each page is tracked once, whatever React does with effects.
+    expect(screens.filter((s) => s === '/page/PageSplash')).toHaveLength(1);
+    expect(await routes(page)).not.toContain('/setting/PageSetting');
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The root view: the navigator with the route table, the overlay host above
+ * it, the theme, and the tap-outside rule that closes the keyboard. Its start
+ * runs once per run, before the first draw, whatever React does with effects.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { observeAppLifecycle } from '../../platform/app-state';
+import { OverlayHost } from '../../ui/overlays/overlay-host';
+import { closeTopOverlay } from '../../ui/overlays/overlay-store';
+import { SessionRecorder } from '../analytics';
+import { applyLanguage } from '../languages';
+import { consolePrint } from '../logging';
+import { appNavigator, NavigatorView, WebHistoryPort } from '../navigation';
+import { appPages, unknownPage } from '../routes/route-table';
+import { handleAppLifecycle } from '../startup/app-lifecycle';
+import { UserController } from '../user/user-controller';
+import { appThemeCss, buildAppTheme } from './app-theme';
+import { buildDebugTools } from './debug-tools';
+import { blurOnTapOutside, keepFieldOnControlPress } from './focus-rule';
+
+export const INITIAL_ROUTE = '/page/PageSplash';
+
+let started = false;
+let firstFrameDone = false;
+
+function startRoot(): void {
+  if (started) return;
+  started = true;
+  appNavigator.configure({
+    pages: appPages(),
+    unknownPage: unknownPage(),
+    observers: [UserController.instance.routeObserver],
+    history: new WebHistoryPort(),
+    interceptBack: () => closeTopOverlay(),
+  });
+  applyLanguage().catch((e: unknown) => consolePrint(`applyLanguage: ${String(e)}`));
+  SessionRecorder.instance.setup().catch((e: unknown) => consolePrint(`session recorder setup: ${String(e)}`));
+  observeAppLifecycle(handleAppLifecycle);
+  void appNavigator.push(INITIAL_ROUTE);
+}
+
+function afterFirstFrame(): void {
+  if (firstFrameDone) return;
+  firstFrameDone = true;
+  requestAnimationFrame(() => {
+    buildDebugTools().catch((e: unknown) => consolePrint(`debug tools: ${String(e)}`));
+  });
+}
+
+export const AppRoot = observer(function AppRoot() {
+  startRoot();
+  useEffect(afterFirstFrame, []);
+  return (
+    <>
+      <style>{appThemeCss(buildAppTheme())}</style>
+      <div
+        className="tv-app"
+        onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
+        onClick={(e) => blurOnTapOutside(e.target)}
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+      >
+        <NavigatorView />
+      </div>
+      <OverlayHost />
+    </>
+  );
+});

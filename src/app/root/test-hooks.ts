@@ -1,0 +1,48 @@
+/**
+ * Development builds expose a few handles on `window.__tovira` for the
+ * browser tests: open routes by name, read what analytics recorded, sign a
+ * test user in. Production builds leave it out.
+ */
+import { analyticsBackend, RecordingAnalytics } from '../../platform/analytics';
+import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform/session-recorder';
+import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
+import { standInCalls } from '../startup/stand-ins';
+import { UserController } from '../user/user-controller';
+import type { UserModel } from '../user/user-model-bridge';
+
+export interface TestHooks {
+  openRoute: typeof openRoute;
+  replaceRoute: typeof replaceRoute;
+  backWithResult: typeof backWithResult;
+  currentRoute(): string;
+  routes(): string[];
+  analyticsCalls(): unknown[];
+  recorderCalls(): unknown[];
+  standInCalls(): readonly string[];
+  signIn(user: UserModel): void;
+  signOut(): void;
+}
+
+declare global {
+  interface Window {
+    __tovira?: TestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  if (!import.meta.env.DEV) return;
+  const analytics = analyticsBackend();
+  const recorder = sessionRecorderBackend();
+  window.__tovira = {
+    openRoute,
+    replaceRoute,
+    backWithResult,
+    currentRoute: () => appNavigator.currentRoute,
+    routes: () => appNavigator.active.map((r) => r.name),
+    analyticsCalls: () => (analytics instanceof RecordingAnalytics ? [...analytics.calls] : []),
+    recorderCalls: () => (recorder instanceof RecordingSessionRecorder ? [...recorder.calls] : []),
+    standInCalls,
+    signIn: (user) => UserController.instance.updateUser(user),
+    signOut: () => UserController.instance.signOut(),
+  };
+}

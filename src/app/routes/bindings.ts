@@ -1,0 +1,20 @@
+/**
+ * The bindings of the route table. Each registers its page's controller
+ * lazily for the route being opened. The controllers come with their pages;
+ * until a page lands its binding registers nothing.
+ */
+import type { Binding } from '../navigation';
+
+function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
+  return { name, dependencies };
+}
+
+export const LoginBinding = binding('LoginBinding');
+export const PlaylistActionBinding = binding('PlaylistActionBinding');
+export const LocalSongMatchBinding = binding('LocalSongMatchBinding');
+export const SearchBinding = binding('SearchBinding');
+export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
+export const AppInfoBinding = binding('AppInfoBinding');
+export const CategoryPageBinding = binding('CategoryPageBinding');
+export const ThemeModeBinding = binding('ThemeModeBinding');
+export const LyricStampBinding = binding('LyricStampBinding');

@@ -1,0 +1,42 @@
+import type { AppLifecycleState } from '../../platform/app-state';
+import { logEvent } from '../analytics';
+import { consolePrint } from '../logging';
+import { UserController } from '../user/user-controller';
+import { standIn } from './stand-ins';
+
+function runPlaylistBackup(): void {
+  standIn('ConfigController.runPlaylistBackup');
+}
+
+function cleanupDownloads(): void {
+  standIn('DownloadSettings.cleanupDownloads');
+}
+
+function resumeDownloads(): void {
+  standIn('DownloadSettings.resume');
+}
+
+/** What the app does as it goes to the background, comes back, or goes away. */
+export function handleAppLifecycle(state: AppLifecycleState): void {
+  switch (state) {
+    case 'paused':
+      // Both are started, not awaited: they run while the app is in the background.
+      if (UserController.instance.isLoggedIn) runPlaylistBackup();
+      cleanupDownloads();
+      break;
+    case 'resumed':
+      try {
+        resumeDownloads();
+      } catch (e) {
+        consolePrint(String(e));
+      }
+      break;
+    case 'detached':
+      if (UserController.instance.isLoggedIn) runPlaylistBackup();
+      logEvent('app_close');
+      break;
+    case 'inactive':
+    case 'hidden':
+      break;
+  }
+}
