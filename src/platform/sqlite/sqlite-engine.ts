@@ -30,6 +30,11 @@ export class SqliteEngine {
     this.maxVariables = Number(capi.sqlite3_limit(db.pointer!, capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1));
   }
 
+  /** The connection itself, for benchmarks that time the same SQL without this layer. */
+  get database(): Database {
+    return this.db;
+  }
+
   run(s: Statement): StatementResult {
     try {
       return this.runUnchecked(s);

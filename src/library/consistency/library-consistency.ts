@@ -1,0 +1,216 @@
+/**
+ * Keeps the library's duplicated facts in step: playlist song lists and
+ * counts, artist counts, and device songs whose files were deleted outside
+ * the app. Writes nobody waits for still reach the database in the order
+ * they were started, so the reads after them see them.
+ */
+import { MusicItem, normalizeSongUrl, type ArtistModel, type CategoryModel, type PlaylistModel } from '../../app/models';
+import { homeListsIfRegistered } from '../controllers/library-controllers';
+import { deletePlaylistAndStop, updatePlaylist } from '../controllers/playlist-operations';
+import type { ArtistTable } from '../db/artist-table';
+import { inBackground } from '../db/background';
+import { getLibraryDatabase } from '../db/library-database';
+import { libraryFileExists } from '../db/library-hooks';
+import type { PlaylistTable } from '../db/playlist-table';
+import type { SongTable } from '../db/song-table';
+import { libraryFiles } from './library-files';
+
+const db = () => getLibraryDatabase();
+const LOCAL = 'source_local';
+
+/** Device songs whose file is surely gone lose their row and their cover file; then playlists and artists are brought in step. */
+export async function pruneMissingLocalSongs(): Promise<void> {
+  const songs = db().getSongTable();
+  const files = libraryFiles();
+  for (const song of await songs.queryLocalSongs()) {
+    const path = normalizeSongUrl(song.local_path ?? '');
+    // "unknown" (a folder whose permission lapsed) keeps the song
+    if ((await files.exists(path)) !== 'no') continue;
+    inBackground(deleteSong(songs, song));
+    const cover = normalizeSongUrl(song.custom_cover ?? '');
+    if (cover !== '' && libraryFileExists(cover)) inBackground(files.deleteAppFile(cover));
+  }
+  await reconcilePlaylists();
+  await recountArtists();
+}
+
+/**
+ * Cuts each playlist's song list to the songs still stored, keeping the
+ * playlist's own order (and each id once), and recounts it.
+ */
+export async function reconcilePlaylists(): Promise<void> {
+  const songs = db().getSongTable();
+  for (const playlist of await db().getPlaylistTable().playlistsWithSongs()) {
+    const ids = playlist.song_ids;
+    if (!ids || ids.length === 0) continue;
+    const stored = new Set(await songs.storedSongNums(ids));
+    const kept: string[] = [];
+    const seen = new Set<string>();
+    for (const id of ids) {
+      if (stored.has(id) && !seen.has(id)) {
+        seen.add(id);
+        kept.push(id);
+      }
+    }
+    if (kept.length === ids.length && playlist.count === kept.length) continue;
+    playlist.song_ids = kept;
+    const custom = playlist.custom_cover ?? '';
+    const renewCover = custom === '' || !libraryFileExists(custom.startsWith('http') ? normalizeSongUrl(custom) : custom);
+    playlist.count = await songs.countSongsByNums(kept);
+    if (renewCover) playlist.cover = kept.length > 0 ? await songs.firstSongCover(kept) : '';
+    inBackground(updatePlaylist(db().getPlaylistTable(), playlist));
+  }
+}
+
+/** Every artist's count becomes its number of stored songs; artists without songs are deleted. */
+export async function recountArtists(): Promise<void> {
+  const artists = db().getArtistTable();
+  const named = (await artists.queryAll()).filter((a) => !!a.name);
+  const counts = await db().getSongTable().countBySingers(named.map((a) => a.name));
+  const keep: ArtistModel[] = [];
+  const drop: ArtistModel[] = [];
+  for (const a of named) {
+    const count = counts.get((a.name ?? '').trim()) ?? 0;
+    if (count > 0) {
+      a.count = count;
+      keep.push(a);
+    } else drop.push(a);
+  }
+  // one unit each instead of one statement per artist; nobody waits for them
+  if (keep.length > 0) inBackground(artists.updateAllReplace(keep));
+  if (drop.length > 0) inBackground(artists.deleteByKeys(drop));
+}
+
+/** Deletes one song; its artist is recounted and the home lists drop it. */
+export async function deleteSong(songTable: SongTable, song: MusicItem | null | undefined): Promise<number> {
+  const r = await songTable.deleteRow(song);
+  if (!song) return r;
+  const name = song.song_singer_name ?? '';
+  const artistTable = db().getArtistTable();
+  const artist = name === '' ? undefined : await artistTable.findByKey(name);
+  const count = await songTable.countBySinger(name);
+  const home = homeListsIfRegistered();
+  if (artist) {
+    artist.count = count;
+    if (home) home.applyArtistChange(artist);
+    else inBackground(count > 0 ? artistTable.updateRow(artist) : artistTable.deleteRow(artist));
+  }
+  home?.removeSongFromLists(song);
+  return r;
+}
+
+/** Deletes songs (models or song numbers); for models, their artists left without songs go too. */
+export async function deleteSongsAndOrphanArtists(songTable: SongTable, songs: readonly MusicItem[] | readonly string[]): Promise<number> {
+  const r = await songTable.deleteByKeys(songs as readonly (MusicItem | string)[]);
+  const models = (songs as readonly unknown[]).filter((s): s is MusicItem => s instanceof MusicItem);
+  if (models.length === 0) return r;
+  const artistTable = db().getArtistTable();
+  const artists = await artistTable.rowsByNames(models.map((s) => s.song_singer_name ?? ''));
+  const counts = await songTable.countBySingers(artists.map((a) => a.name));
+  const orphans = artists.filter((a) => (counts.get((a.name ?? '').trim()) ?? 0) === 0);
+  if (orphans.length > 0) await artistTable.deleteByKeys(orphans);
+  return r;
+}
+
+/**
+ * After a playlist was deleted: deletes its songs that no remaining playlist
+ * (of any category) lists and that are not device songs, then recounts their
+ * artists and reloads the home lists.
+ */
+export async function dropOrphanSongs(remaining: readonly PlaylistModel[], deleted: PlaylistModel): Promise<void> {
+  const ids = deleted.song_ids;
+  if (!ids || ids.length === 0) return;
+  const songs = db().getSongTable();
+  const keep = new Set<string>();
+  for (const p of remaining) if (p.playlist_id !== deleted.playlist_id) for (const id of p.song_ids ?? []) keep.add(id);
+  for (const id of await db().getPlaylistTable().allPlaylistSongIds(deleted.playlist_id)) keep.add(id);
+  for (const id of await songs.localSongNums()) keep.add(id);
+  const doomed = ids.filter((id) => !keep.has(id));
+  if (doomed.length > 0) {
+    const singers = await songs.singerNamesOfSongs(doomed);
+    await deleteSongsAndOrphanArtists(songs, doomed);
+    const artistTable = db().getArtistTable();
+    const artists = await artistTable.rowsByNames(singers);
+    const counts = await songs.countBySingers(artists.map((a) => a.name));
+    const handled = new Set<string>();
+    const updates: ArtistModel[] = [];
+    const deletes: ArtistModel[] = [];
+    for (const a of artists) {
+      const name = a.name ?? '';
+      if (name === '' || handled.has(name)) continue;
+      handled.add(name);
+      const count = counts.get(name.trim()) ?? 0;
+      if (count !== 0) {
+        a.count = count;
+        updates.push(a);
+      } else deletes.push(a);
+    }
+    await artistTable.deleteByKeys(deletes);
+    await artistTable.updateAllReplace(updates);
+  }
+  const home = homeListsIfRegistered();
+  home?.loadLibraryLists();
+  home?.reloadLocalAndArtists();
+}
+
+/**
+ * After a song left playlists: when no playlist lists it any more it leaves
+ * the library (a device song removed from one given playlist stays, on the
+ * device and in the library).
+ */
+export async function dropUnlistedSong(song: MusicItem, fromPlaylist: PlaylistModel | null | undefined, playlists: readonly PlaylistModel[]): Promise<void> {
+  const num = song.song_num ?? '';
+  if (playlists.some((p) => (p.song_ids ?? []).includes(num))) return;
+  const files = libraryFiles();
+  if (song.source === LOCAL) {
+    if (fromPlaylist) return;
+    await files.deleteLocalSongFile(song);
+  } else {
+    const path = normalizeSongUrl(song.local_path ?? '');
+    if (path !== '' && (await files.exists(path)) === 'yes') inBackground(files.deleteAppFile(path));
+  }
+  inBackground(deleteSong(db().getSongTable(), song));
+}
+
+/** After a song edit: the artist of that name is recounted, or leaves the lists without songs. */
+export async function refreshArtist(artistTable: ArtistTable, name: string | null | undefined): Promise<void> {
+  if (!name) return;
+  const artist = await artistTable.findByKey(name);
+  if (!artist) return;
+  const count = await db().getSongTable().countBySinger(name);
+  const home = homeListsIfRegistered();
+  if (count > 0) {
+    artist.count = count;
+    if (home) home.applyArtistChange(artist);
+    else inBackground(artistTable.updateRow(artist));
+    return;
+  }
+  inBackground(artistTable.deleteRow(artist));
+  if (home) {
+    void home.loadRecentArtists();
+    void home.loadTopArtists();
+    void home.loadAllArtists();
+  }
+}
+
+export async function savePlaylist(playlistTable: PlaylistTable, playlist: PlaylistModel): Promise<number> {
+  const id = await playlistTable.insertRow(playlist);
+  if ((playlist.count ?? 0) >= 1 || (playlist.song_ids?.length ?? 0) > 0) homeListsIfRegistered()?.refreshPlaylistItem(playlist);
+  return id;
+}
+
+/**
+ * The store steps of deleting a playlist: it leaves its category, its row
+ * goes (stopping it when it plays), an audio book takes its songs along, and
+ * songs nothing else holds are dropped.
+ */
+export async function deletePlaylistFromLibrary(category: CategoryModel, playlist: PlaylistModel): Promise<void> {
+  const id = playlist.playlist_id;
+  const same = (p: PlaylistModel) => p === playlist || (id !== undefined && id !== null && p.playlist_id === id);
+  if (category.playlists) category.playlists = category.playlists.filter((p) => !same(p));
+  if (category.playlist_ids && id !== undefined && id !== null) category.playlist_ids = category.playlist_ids.filter((x) => x !== id);
+  inBackground(db().getCategoryTable().updateRow(category));
+  inBackground(deletePlaylistAndStop(db().getPlaylistTable(), playlist));
+  if (playlist.playlist_type === 'audio_book') inBackground(deleteSongsAndOrphanArtists(db().getSongTable(), playlist.song_ids ?? []));
+  await dropOrphanSongs(category.playlists ?? [], playlist);
+}

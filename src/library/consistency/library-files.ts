@@ -1,0 +1,58 @@
+/**
+ * File questions of the consistency passes. App files (downloads, covers,
+ * artwork) answer from the app's file index; device songs from the device
+ * source, which answers "unknown" for a folder whose permission lapsed, and
+ * "unknown" never deletes anything.
+ */
+import type { MusicItem } from '../../app/models';
+import { appFiles, isAppUri } from '../../platform/files';
+import { getMediaLibrary, type FileExistence } from '../../platform/media-library/media-library';
+
+export interface LibraryFileSource {
+  /** Whether a file is at this (normalised) path. */
+  exists(path: string): Promise<FileExistence>;
+  /** Deletes one of the app's own files; anything outside the app's folder is refused (false). */
+  deleteAppFile(path: string): Promise<boolean>;
+  /** Deletes a device song's file through the device source; false when it was not deleted. */
+  deleteLocalSongFile(song: MusicItem): Promise<boolean>;
+}
+
+export const defaultLibraryFiles: LibraryFileSource = {
+  async exists(path) {
+    if (path === '') return 'no';
+    if (isAppUri(path)) {
+      const files = appFiles();
+      if (!files.isReady) await files.ready();
+      return files.exists(path) ? 'yes' : 'no';
+    }
+    try {
+      return await getMediaLibrary().fileExists(path);
+    } catch {
+      return 'unknown';
+    }
+  },
+  async deleteAppFile(path) {
+    if (!isAppUri(path)) return false;
+    return appFiles().delete(path);
+  },
+  async deleteLocalSongFile(song) {
+    const id = Number(song.song_num);
+    if (!Number.isSafeInteger(id)) return false;
+    try {
+      return await getMediaLibrary().deleteSong(id);
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: LibraryFileSource = defaultLibraryFiles;
+
+export function libraryFiles(): LibraryFileSource {
+  return current;
+}
+
+/** Hands in another source (tests, the scan's own deletion). */
+export function setLibraryFiles(source: LibraryFileSource | undefined): void {
+  current = source ?? defaultLibraryFiles;
+}

@@ -1,0 +1,210 @@
+/**
+ * The library lists of the home and artist tabs. Each load answers at once
+ * and replaces its list when its query answers; a failed query leaves the
+ * list as it was.
+ */
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { consolePrint } from '../../app/logging';
+import type { ArtistModel, MusicItem, PlaylistModel } from '../../app/models';
+import { md5Hex } from '../../app/stores';
+import { inBackground } from '../db/background';
+import { getLibraryDatabase, type LibraryDatabase } from '../db/library-database';
+import { nextFrame } from './next-frame';
+
+const sameSong = (a: MusicItem, b: MusicItem) => !!a.song_num && a.song_num === b.song_num;
+
+function listDigest(songs: readonly MusicItem[]): string {
+  return md5Hex('[' + songs.map((s) => s.toString()).join(', ') + ']');
+}
+
+function replace<T>(list: T[], items: readonly T[]): void {
+  (list as unknown as { replace(v: readonly T[]): void }).replace(items);
+}
+
+export class LibraryHomeController {
+  recentPlaylists: PlaylistModel[] = [];
+  mostPlayed: MusicItem[] = [];
+  recentArtists: ArtistModel[] = [];
+  likedSongs: MusicItem[] = [];
+  localSongs: MusicItem[] = [];
+  topArtists: ArtistModel[] = [];
+  allArtists: ArtistModel[] = [];
+  artistCover = '';
+  currentTab = 0;
+
+  /** Digest of localSongs as last filled, so the current list is not hashed again on every load. */
+  private localDigest = listDigest([]);
+
+  constructor(private readonly database: () => LibraryDatabase = getLibraryDatabase) {
+    makeObservable(this, {
+      recentPlaylists: observableShallow,
+      mostPlayed: observableShallow,
+      recentArtists: observableShallow,
+      likedSongs: observableShallow,
+      localSongs: observableShallow,
+      topArtists: observableShallow,
+      allArtists: observableShallow,
+      artistCover: observable,
+      currentTab: observable,
+    });
+  }
+
+  private load<T>(query: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    let answer: Promise<T>;
+    try {
+      answer = query();
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    return answer.then(
+      (a) => runInAction(() => apply(a)),
+      (e: unknown) => consolePrint(String(e)),
+    );
+  }
+
+  setCurrentTab(index: number): void {
+    runInAction(() => {
+      this.currentTab = index;
+    });
+  }
+
+  loadLibraryLists(): void {
+    void this.loadRecentPlaylists();
+    void this.loadMostPlayed();
+    void this.loadLikedSongs();
+    void this.loadRecentArtists();
+  }
+
+  loadRecentPlaylists(): Promise<void> {
+    return this.load(
+      () => this.database().getPlaylistTable().recentPlaylists(),
+      (a) => replace(this.recentPlaylists, a),
+    );
+  }
+
+  loadMostPlayed(): Promise<void> {
+    return this.load(
+      () => this.database().getSongTable().mostPlayedSongs(),
+      (a) => replace(this.mostPlayed, a),
+    );
+  }
+
+  /** Adds newly liked songs at the end; unliked songs are taken out by the like button, not here. */
+  loadLikedSongs(): Promise<void> {
+    return this.load(
+      () => this.database().getSongTable().likedSongs(),
+      (answer) => {
+        if (answer.length === 0) return;
+        if (this.likedSongs.length === 0) {
+          replace(this.likedSongs, answer);
+          return;
+        }
+        const have = new Set(this.likedSongs.map((s) => s.song_num));
+        for (const s of answer) {
+          if (have.has(s.song_num)) continue;
+          have.add(s.song_num);
+          this.likedSongs.push(s);
+        }
+      },
+    );
+  }
+
+  loadRecentArtists(): Promise<void> {
+    return this.load(
+      () => this.database().getArtistTable().recentArtists(9),
+      (a) => replace(this.recentArtists, a),
+    );
+  }
+
+  loadAllArtists(): Promise<void> {
+    return this.load(
+      () => this.database().getArtistTable().recentArtists(),
+      (a) => {
+        replace(this.allArtists, a);
+        const cover = this.topArtists.find((x) => !!x.cover)?.cover || this.allArtists.find((x) => !!x.cover)?.cover;
+        if (cover) this.artistCover = cover;
+      },
+    );
+  }
+
+  loadTopArtists(): Promise<void> {
+    return this.load(
+      () => this.database().getArtistTable().topArtists(),
+      (a) => replace(this.topArtists, a),
+    );
+  }
+
+  /** Replaces the device songs only when they differ, so an unchanged scan rebuilds no view. */
+  loadLocalSongs(): Promise<void> {
+    return this.load(
+      () => this.database().getSongTable().queryLocalSongs(),
+      (answer) => {
+        const digest = listDigest(answer);
+        if (digest === this.localDigest) return;
+        this.localDigest = digest;
+        replace(this.localSongs, answer);
+      },
+    );
+  }
+
+  reloadLocalAndArtists(): void {
+    void this.loadLocalSongs();
+    void this.loadTopArtists();
+    void this.loadAllArtists();
+  }
+
+  refreshPlaylistItem(playlist: PlaylistModel): void {
+    const id = playlist.playlist_id;
+    const i = id === undefined || id === null ? -1 : this.recentPlaylists.findIndex((p) => p.playlist_id === id);
+    if (i < 0) {
+      this.loadLibraryLists();
+      return;
+    }
+    const item = this.recentPlaylists[i];
+    item.count = playlist.count;
+    item.cover = playlist.cover;
+    item.name = playlist.name;
+    item.song_ids = playlist.song_ids;
+    item.custom_cover = playlist.custom_cover;
+    void nextFrame().then(() =>
+      runInAction(() => {
+        const at = this.recentPlaylists.indexOf(item);
+        if (at >= 0) this.recentPlaylists.splice(at, 1, item);
+      }),
+    );
+  }
+
+  removeSongFromLists(song: MusicItem): void {
+    if (this.mostPlayed.some((s) => sameSong(s, song))) void this.loadMostPlayed();
+    runInAction(() => {
+      const local = this.localSongs.findIndex((s) => sameSong(s, song));
+      if (local >= 0) {
+        this.localSongs.splice(local, 1);
+        this.localDigest = listDigest(this.localSongs);
+      }
+      const liked = this.likedSongs.findIndex((s) => sameSong(s, song));
+      if (liked >= 0) this.likedSongs.splice(liked, 1);
+    });
+  }
+
+  /** An artist just recounted: with songs it is saved and replaces its entry; without, it is deleted and leaves the lists. */
+  applyArtistChange(artist: ArtistModel | null | undefined): void {
+    if (!artist) return;
+    const same = (a: ArtistModel) => !!artist.name && a.name === artist.name;
+    const artists = this.database().getArtistTable();
+    if ((artist.count ?? 0) !== 0) {
+      const i = this.allArtists.findIndex(same);
+      if (i >= 0) runInAction(() => this.allArtists.splice(i, 1, artist));
+      // written even when the list is not loaded, or the stored count would stay stale until the next start
+      inBackground(artists.updateRow(artist));
+      return;
+    }
+    inBackground(artists.deleteRow(artist));
+    if (this.recentArtists.some(same)) void this.loadRecentArtists();
+    if (this.topArtists.some(same)) void this.loadTopArtists();
+    runInAction(() => {
+      const i = this.allArtists.findIndex(same);
+      if (i >= 0) this.allArtists.splice(i, 1);
+    });
+  }
+}

@@ -1,0 +1,193 @@
+import { MusicItem } from '../../app/models';
+import type { Row, SqlArg } from '../../platform/sqlite';
+import { artistCandidateOfSong, mergeArtist } from './artist-table';
+import { getLibraryDatabase } from './library-database';
+import { saveArtistsHook } from './library-hooks';
+import { inListChunks, placeholders, type RowMap } from './row-write';
+import { SONG_TABLE } from './schema';
+import { TableAccessor } from './table-accessor';
+import { usableImage } from './usable-image';
+
+const LOCAL = "`source` = 'source_local'";
+const NOT_LOCAL = "`source` != 'source_local'";
+
+type Nums = readonly (string | null | undefined)[] | null | undefined;
+
+/** Sorts rows read in several chunks by index_no as one query would: NULLs first, ties in read order. */
+function byIndexNo(rows: Row[]): Row[] {
+  const key = (r: Row) => (r.index_no === null || r.index_no === undefined ? null : Number(r.index_no));
+  return rows
+    .map((r, i) => ({ r, i, k: key(r) }))
+    .sort((a, b) => {
+      if (a.k === b.k) return a.i - b.i;
+      if (a.k === null) return -1;
+      if (b.k === null) return 1;
+      return a.k - b.k || a.i - b.i;
+    })
+    .map((x) => x.r);
+}
+
+const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v));
+
+/** audio_model: one row per song, keyed by song_num (a text). */
+export class SongTable extends TableAccessor<MusicItem> {
+  constructor() {
+    super(SONG_TABLE, 'song_num');
+  }
+
+  mapRow(row: Row): MusicItem {
+    return MusicItem.fromJson(row);
+  }
+  protected rowMapOf(model: MusicItem): RowMap {
+    return model.toJson() as RowMap;
+  }
+  protected keyMapOf(model: MusicItem): Record<string, SqlArg> {
+    return { song_num: model.song_num ?? null };
+  }
+  protected isModel(value: unknown): value is MusicItem {
+    return value instanceof MusicItem;
+  }
+
+  /** One read per IN-list chunk of the de-duplicated numbers; rows come back in chunk order. */
+  private async rowsByNums(nums: Nums, columns: readonly string[] | undefined, extra?: string): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (const chunk of inListChunks(nums ?? [], this.db.maxVariables)) {
+      const where = `\`song_num\` IN (${placeholders(chunk.length)})` + (extra ? ' AND ' + extra : '');
+      rows.push(...(await this.queryRowsWhere(where, { columns, whereArgs: chunk })));
+    }
+    return rows;
+  }
+
+  private async countByNums(nums: Nums, extra?: string): Promise<number> {
+    let n = 0;
+    for (const chunk of inListChunks(nums ?? [], this.db.maxVariables)) {
+      const where = `\`song_num\` IN (${placeholders(chunk.length)})` + (extra ? ' AND ' + extra : '');
+      const rows = await this.db.rawQuery(`SELECT count(*) AS n FROM \`audio_model\` WHERE ${where}`, chunk);
+      n += Number(rows[0]?.n ?? 0);
+    }
+    return n;
+  }
+
+  mostPlayedSongs(): Promise<MusicItem[]> {
+    return this.queryWhere('`duration` > 0', { orderBy: '`play_count` DESC', limit: 8 });
+  }
+
+  likedSongs(): Promise<MusicItem[]> {
+    return this.queryWhere('`like` = 1', { orderBy: '`like_no` ASC' });
+  }
+
+  queryLocalSongs(): Promise<MusicItem[]> {
+    return this.queryWhere(LOCAL);
+  }
+
+  async songsByNums(nums: Nums): Promise<MusicItem[]> {
+    if (!nums || nums.length === 0) return [];
+    return byIndexNo(await this.rowsByNums(nums, undefined)).map((r) => this.mapRow(r));
+  }
+
+  async songsBySinger(artist: { name?: string | null } | null | undefined): Promise<MusicItem[]> {
+    if (!artist) return [];
+    return this.queryWhere('`song_singer_name` = ?', { whereArgs: [(artist.name ?? '').trim()] });
+  }
+
+  searchSongsByName(query: string): Promise<MusicItem[]> {
+    return this.queryWhere('unicode_upper(`song_name`) LIKE unicode_upper(?)', { whereArgs: ['%' + query + '%'] });
+  }
+
+  async countBySinger(name: string | null | undefined): Promise<number> {
+    const trimmed = (name ?? '').trim();
+    if (trimmed === '') return 0;
+    const rows = await this.db.rawQuery('SELECT count(*) AS n FROM `audio_model` WHERE `song_singer_name` = ?', [trimmed]);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /**
+   * Song counts of many singers with one grouped read per chunk of distinct
+   * trimmed names: the answers `countBySinger` gives each (empty names count 0).
+   */
+  async countBySingers(names: readonly (string | null | undefined)[]): Promise<Map<string, number>> {
+    const counts = new Map<string, number>();
+    const wanted = names.map((n) => (n ?? '').trim()).filter((n) => n !== '');
+    for (const chunk of inListChunks(wanted, this.db.maxVariables)) {
+      const rows = await this.db.rawQuery(
+        `SELECT \`song_singer_name\` AS name, count(*) AS n FROM \`audio_model\` WHERE \`song_singer_name\` IN (${placeholders(chunk.length)}) GROUP BY \`song_singer_name\``,
+        chunk,
+      );
+      for (const r of rows) counts.set(String(r.name), Number(r.n));
+    }
+    return counts;
+  }
+
+  countSongsByNums(nums: Nums): Promise<number> {
+    return this.countByNums(nums);
+  }
+
+  countLocalSongsByNums(nums: Nums): Promise<number> {
+    return this.countByNums(nums, LOCAL);
+  }
+
+  async storedSongNums(nums: Nums): Promise<string[]> {
+    const rows = await this.rowsByNums(nums, ['song_num']);
+    return rows.map((r) => text(r.song_num)).filter((n): n is string => !!n);
+  }
+
+  async findServerSongIds(nums: Nums): Promise<string[]> {
+    if (!nums || nums.length === 0) return [];
+    const rows = await this.rowsByNums(nums, ['song_num'], NOT_LOCAL);
+    return rows.map((r) => text(r.song_num)).filter((n): n is string => n !== undefined);
+  }
+
+  async nonLocalSongNums(): Promise<string[]> {
+    const rows = await this.queryRowsWhere(NOT_LOCAL, { columns: ['song_num'] });
+    return rows.map((r) => text(r.song_num)).filter((n): n is string => n !== undefined);
+  }
+
+  async localSongNums(): Promise<string[]> {
+    const rows = await this.queryRowsWhere(LOCAL, { columns: ['song_num'] });
+    return rows.map((r) => text(r.song_num)).filter((n): n is string => !!n);
+  }
+
+  async singerNamesOfSongs(nums: Nums): Promise<string[]> {
+    if (!nums || nums.length === 0) return [];
+    const rows = await this.rowsByNums(nums, ['song_singer_name']);
+    return rows.map((r) => text(r.song_singer_name)).filter((n): n is string => n !== undefined);
+  }
+
+  async firstSongCover(nums: Nums): Promise<string | undefined> {
+    if (!nums || nums.length === 0) return undefined;
+    const rows = byIndexNo(await this.rowsByNums(nums, ['custom_cover', 'song_album_image', 'song_singer_image', 'index_no']));
+    for (const row of rows) {
+      const cover = usableImage('custom_cover', row) ?? usableImage('song_album_image', row) ?? usableImage('song_singer_image', row);
+      if (cover !== undefined) return cover;
+    }
+    return undefined;
+  }
+
+  /**
+   * Stores songs in one batch, then brings their artists up to date: stored
+   * artists take over the song's singer data, new singers become artists, and
+   * each is recounted. Answers -1 for an empty list.
+   */
+  async storeSongs(songs: readonly (MusicItem | null | undefined)[]): Promise<number> {
+    if (songs.length === 0) return -1;
+    const result = await this.insertAllReplace(songs);
+    const present = songs.filter((s): s is MusicItem => s !== null && s !== undefined);
+    const stored = await getLibraryDatabase()
+      .getArtistTable()
+      .rowsByNames(songs.map((s) => s?.song_singer_name ?? ''));
+    const byName = new Map(stored.map((a) => [a.name ?? '', a]));
+    const fresh = [];
+    for (const song of present) {
+      const candidate = artistCandidateOfSong(song);
+      const known = byName.get(candidate.name ?? '');
+      if (known) mergeArtist(known, candidate);
+      else fresh.push(candidate);
+    }
+    const all = [...stored, ...fresh];
+    // one grouped count per distinct trimmed name instead of one query per artist
+    const counts = await this.countBySingers(all.map((a) => a.name));
+    for (const a of all) a.count = counts.get((a.name ?? '').trim()) ?? 0;
+    await saveArtistsHook()(all);
+    return result;
+  }
+}
