@@ -18,7 +18,7 @@ const MIME = {
 
 /**
  * Per-endpoint behaviour a test can set through POST /__dev/switch
- * {path, delayMs?, status?, body?, drop?, code?} and clear with POST /__dev/reset.
+ * {path, delayMs?, status?, body?, drop?, contentType?} and clear with POST /__dev/reset.
  */
 export function createState() {
   return { switches: new Map(), data: {}, log: [] };
@@ -71,12 +71,18 @@ function sendFile(res, file, req) {
 export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   const state = createState();
   const routes = [];
+  // Route modules may register a reset of their in-memory data (POST /__dev/reset).
+  const resets = [];
   const api = {
     state,
     /** handler(ctx) → {status?, headers?, body} | undefined; ctx = {req, res, url, query, body, json, state} */
     get: (p, h) => routes.push({ method: 'GET', path: p, h }),
     post: (p, h) => routes.push({ method: 'POST', path: p, h }),
+    patch: (p, h) => routes.push({ method: 'PATCH', path: p, h }),
+    put: (p, h) => routes.push({ method: 'PUT', path: p, h }),
+    delete: (p, h) => routes.push({ method: 'DELETE', path: p, h }),
     any: (p, h) => routes.push({ method: '*', path: p, h }),
+    onReset: (fn) => resets.push(fn),
     fixturesDir: path.join(here, 'fixtures'),
   };
   await loadRoutes(api);
@@ -95,6 +101,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir }
       if (pathname === '/__dev/reset' && req.method === 'POST') {
         state.switches.clear();
         state.log.length = 0;
+        for (const reset of resets) reset(state);
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"ok":true}');
         return;
