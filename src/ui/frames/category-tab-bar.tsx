@@ -1,5 +1,5 @@
 import { argbToCss, colorByKey } from '../palette';
-import { scaleHeight, scaleHeightInt, scaleWidth, scaleWidthInt } from '../scaling';
+import { scaleHeight, scaleHeightInt, scaleTextSize, scaleWidth, scaleWidthInt } from '../scaling';
 import { ensureKitCss } from '../style/kit-css';
 import { newTextStyleBuilder } from '../style/style-builder';
 import { textStyleCss } from '../style/style-css';
@@ -46,7 +46,7 @@ export function CategoryTabBar({ categories, selectedIndex, onSelect, onMore }: 
                 cursor: 'pointer',
                 borderBottom: `2px solid ${on ? indicator : 'transparent'}`,
                 boxSizing: 'border-box',
-                fontSize: 14,
+                fontSize: scaleTextSize(14),
                 ...(on ? selected : unselected),
               }}
             >

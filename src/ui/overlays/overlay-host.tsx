@@ -6,6 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../palette';
+import { APP_FONT_FAMILY, themeTextColor } from '../style/theme';
 import { OverlayStore, type Layer } from './overlay-store';
 
 const KEYFRAMES = `
@@ -13,16 +14,21 @@ const KEYFRAMES = `
 @keyframes tv-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes tv-slide-up { from { transform: translateY(100%) } to { transform: none } }
 @keyframes tv-slide-down { from { transform: none } to { transform: translateY(100%) } }
-.tv-toast-item { animation: tv-fade-in 150ms ease-out }
+@keyframes tv-pop-in { from { transform: scale(0.92) } to { transform: none } }
+.tv-toast-item { animation: tv-pop-in 150ms ease-out }
 `;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
   const store = OverlayStore.instance;
+  // An animated opacity on the content would cut its backdrop blur off from
+  // the page behind, so the entry animation is dropped once it has run.
+  const [entered, setEntered] = useState(false);
   const ms = layer.transitionMs;
   const fade = `${layer.closing ? 'tv-fade-out' : 'tv-fade-in'} ${ms}ms ease forwards`;
   const isSheet = layer.align === 'bottom';
+  const contentAnimation = layer.closing || !entered ? (isSheet ? `${layer.closing ? 'tv-slide-down' : 'tv-slide-up'} ${ms}ms ease forwards` : fade) : undefined;
   const onBarrier = () => {
     if (layer.barrierDismissible) store.closeLayer(layer);
   };
@@ -42,7 +48,10 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
           alignItems: 'stretch',
           pointerEvents: 'none',
           padding: layer.safeArea ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' : undefined,
-          animation: isSheet ? `${layer.closing ? 'tv-slide-down' : 'tv-slide-up'} ${ms}ms ease forwards` : fade,
+          animation: contentAnimation,
+        }}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget && !layer.closing) setEntered(true);
         }}
       >
         <div
@@ -71,7 +80,7 @@ const Toasts = observer(function Toasts() {
   const toasts = OverlayStore.instance.toasts;
   if (toasts.length === 0) return null;
   return (
-    <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none', color: '#fff' }}>
+    <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none' }}>
       {toasts.map((t) => (
         <div key={t.id} className="tv-toast-item">
           {t.content()}
@@ -114,7 +123,7 @@ export function OverlayHost() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
   return (
-    <div className="tv-overlay-host" style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
+    <div className="tv-overlay-host" style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none', color: argbToCss(themeTextColor()), fontFamily: APP_FONT_FAMILY }}>
       <style>{KEYFRAMES}</style>
       <div style={{ ...fill, pointerEvents: 'none' }}>
         <Layers />
