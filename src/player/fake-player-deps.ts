@@ -65,9 +65,9 @@ export interface FakeWorld {
   storedPlaylists: PlaylistModel[];
   toasts: string[];
   events: { name: string; params: Record<string, unknown> }[];
-  songWrites: { song_num: string; play_count: number; duration: number }[];
+  songWrites: { song_num?: string; play_count?: number; duration?: number }[];
   artistCounts: string[];
-  playlistWrites: { id: number; last_play_audioId: string; last_play_position: number }[];
+  playlistWrites: { id?: number; last_play_audioId?: string; last_play_position?: number }[];
   routes: string[];
   bar: { shown: boolean; updates: ({ noTabBar?: boolean } | undefined)[]; removed: number };
   printed: string[];
@@ -118,7 +118,7 @@ export function fakeWorld(prefs: Record<string, PrefValue> = {}): FakeWorld {
         return w.storedPlaylists.find((p) => p.playlist_id === id);
       },
       async songsByNums(nums) {
-        return w.storedSongs.filter((s) => nums.includes(s.song_num)).sort((a, b) => (a.index_no ?? 0) - (b.index_no ?? 0));
+        return w.storedSongs.filter((s) => nums.includes(s.song_num ?? '')).sort((a, b) => (a.index_no ?? 0) - (b.index_no ?? 0));
       },
       async loadPlaylistSongs(p) {
         return (p.song_ids ?? []).map((id) => w.storedSongs.find((s) => s.song_num === id)).filter((s): s is MusicItem => !!s);

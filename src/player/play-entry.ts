@@ -112,7 +112,7 @@ export async function playQueue(svc: PlayerService, request: PlayRequest): Promi
 }
 
 export function saveLastPlaylist(svc: PlayerService, playlist: PlaylistModel | undefined): void {
-  svc.deps.prefs.putInt(LAST_PLAY_LIST, playlist ? playlist.playlist_id : -1);
+  svc.deps.prefs.putInt(LAST_PLAY_LIST, playlist?.playlist_id ?? -1);
   if (!playlist) return;
   if (playlist.playlist_id !== TEMP_QUEUE_PLAYLIST_ID) svc.recordPlaylistProgress(playlist, 0);
   else svc.deps.prefs.putStringList(LAST_TEMP_PLAYLIST_IDS, [...(playlist.song_ids ?? [])]);
