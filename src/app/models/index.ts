@@ -1,0 +1,4 @@
+export type { JsonMap } from '../json';
+export { type MusicItemFields, MusicItem, SOURCE_LOCAL, SOURCE_REMOTE, songArtUri, songCoverPath, type SongOverrides } from './music-item';
+export { ArtistModel, CategoryModel, LibraryRow, MediaPathModel, PlaylistModel, playlistCoverPath } from './library-rows';
+export { defaultCoverPath, normalizeSongUrl, resourceServerAddress, setDefaultCoverSource, setResourceServerAddress } from './song-paths';
