@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
-import { makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
+import { fulfillAudio, makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
 
 const MEDIA = 'https://media.tovira.test/';
 let fx: FixtureFolder;
@@ -27,7 +27,7 @@ beforeAll(async () => {
   await app.page.route(`${MEDIA}**`, (route) => {
     const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
     const f = fx.files.find((x) => x.file === name);
-    return f ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body: fs.readFileSync(f.path) }) : route.fulfill({ status: 404 });
+    return f ? fulfillAudio(route, f.path) : route.fulfill({ status: 404 });
   });
   await app.page.waitForFunction(() => window.engineReady === true);
 });
@@ -44,7 +44,7 @@ describe('audio engine in Chromium', () => {
     expect(s.title).toBe('Track 0');
     expect(s.durationMs).toBeGreaterThan(2900);
     await app.page.evaluate(() => window.engine.seek(2600));
-    s = await until((x) => x.index === 1 && x.elementMs > 200, 'second track after ended');
+    s = await until((x) => x.index === 1 && x.elementMs > 200 && x.elementMs < 2000, 'second track after ended');
     expect(s.title).toBe('Track 1');
     const before = s.elementMs;
     await app.page.evaluate((u) => window.engine.insertFront(u), url(3));

@@ -81,3 +81,26 @@ export function numberedSongs(count: number, seconds: number, opts: { artists?: 
     frequency: 220 + (i % 24) * 20,
   }));
 }
+
+/** The part of a Playwright route the media answer needs. */
+export interface MediaRoute {
+  request(): { headers(): Record<string, string> };
+  fulfill(response: { status: number; headers?: Record<string, string>; body?: Buffer }): Promise<void>;
+}
+
+/** Answers a media request from a file the way a web server does, with byte ranges (so the element can seek). */
+export function fulfillAudio(route: MediaRoute, filePath: string): Promise<void> {
+  const body = fs.readFileSync(filePath);
+  const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+  const base = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes' };
+  if (!range) return route.fulfill({ status: 200, headers: { ...base, 'Content-Length': String(body.length) }, body });
+  const start = range[1] === '' ? Math.max(0, body.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  if (start >= body.length || start > end) return route.fulfill({ status: 416, headers: { 'Content-Range': `bytes */${body.length}` } });
+  const part = body.subarray(start, end + 1);
+  return route.fulfill({
+    status: 206,
+    headers: { ...base, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': String(part.length) },
+    body: part,
+  });
+}
