@@ -96,8 +96,9 @@ export function object<V extends Writable>(key: string, fromJson: JsonReader<V>)
   return { read: (m) => jsonObject(m, key, fromJson) ?? undefined, write: (v) => v?.toJson() };
 }
 
-export function list<V extends Writable>(key: string, fromJson: JsonReader<V>): Field<V[]> {
-  return { read: (m) => jsonList(m, key, fromJson) ?? undefined, write: (v) => v?.map((e) => e.toJson()) };
+/** A list of models; each element written by `writeOne` (its map). */
+export function list<V>(key: string, fromJson: JsonReader<V>, writeOne: (v: V) => JsonMap): Field<V[]> {
+  return { read: (m) => jsonList(m, key, fromJson) ?? undefined, write: (v) => v?.map(writeOne) };
 }
 
 /** A field of the object only: neither read nor written. */

@@ -2,3 +2,4 @@ export type { JsonMap } from '../json';
 export { type MusicItemFields, MusicItem, SOURCE_LOCAL, SOURCE_REMOTE, songArtUri, songCoverPath, type SongOverrides } from './music-item';
 export { ArtistModel, CategoryModel, LibraryRow, MediaPathModel, PlaylistModel, playlistCoverPath } from './library-rows';
 export { defaultCoverPath, normalizeSongUrl, resourceServerAddress, setDefaultCoverSource, setResourceServerAddress } from './song-paths';
+export { AlbumResource, AudioBookInfo, BackupPayload, MusicAlbumInfo, PagedAlbumResource, PagedResourceCondition, ResourceRange, ShareLinks } from './server-resources';
