@@ -4,11 +4,14 @@
  */
 import type { MusicItem, PlaylistModel } from '../app/models';
 import type { LoopMode } from '../platform/audio';
+import { setLibraryHooks } from '../library/controllers/playback-hooks';
 import { PlayerService } from './player-service';
 import type { PlaySongsArgs } from './play-entry';
 import { defaultPlayerDeps } from './player-wiring';
 
 PlayerService.useDeps(defaultPlayerDeps);
+// deleting a playlist stops it when it plays; with no player yet nothing plays
+setLibraryHooks({ stopIfCurrentPlaylist: (p) => (PlayerService.created ? PlayerService.instance.stopIfCurrentPlaylist(p) : undefined) });
 
 export { PlayerService, joinSongNums, songOf, samePlaylist, type SongSource } from './player-service';
 export {
@@ -26,7 +29,7 @@ export { CappedShuffleOrder } from './capped-shuffle-order';
 export { clearObservableList } from './queue-editing';
 export * from './player-keys';
 export type { PlayerDeps, PlayerLibrary, PlayerPrefs, PlayerUi, MusicBarHooks } from './player-deps';
-export { setMusicBarHooks, setPlayerLibraryListeners } from './player-wiring';
+export { setMusicBarHooks } from './player-wiring';
 
 const svc = () => PlayerService.instance;
 

@@ -3,12 +3,15 @@
  * the preferences store, the song library, overlays, navigation, analytics
  * and connectivity.
  */
+import { runInAction, type IObservableArray } from 'mobx';
 import { logEvent } from '../app/analytics';
 import { translateKey } from '../app/languages';
 import { debugLog as addConsoleLog, DebugLogStore, consolePrint } from '../app/logging';
 import { MusicItem, PlaylistModel, normalizeSongUrl, songCoverPath } from '../app/models';
 import { currentRoute, openRoute } from '../app/navigation';
 import { getArtistTable, getPlaylistTable, getSongTable } from '../library/db/library-database';
+import { homeListsIfRegistered } from '../library/controllers/library-controllers';
+import { updatePlaylist } from '../library/controllers/playlist-operations';
 import { createAudioPlayer, type AudioSource, type MediaItem } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
 import { appFiles, isAppUri } from '../platform/files';
@@ -28,13 +31,10 @@ export function setMusicBarHooks(hooks: MusicBarHooks): void {
   musicBar = hooks;
 }
 
-let mostPlayedListener: () => void = () => {};
-let libraryListsReload: () => void = () => {};
-
-/** The library's controllers hand in how their views hear of play counts and changed playlist rows. */
-export function setPlayerLibraryListeners(l: { notifyMostPlayed?: () => void; reloadLibraryLists?: () => void }): void {
-  if (l.notifyMostPlayed) mostPlayedListener = l.notifyMostPlayed;
-  if (l.reloadLibraryLists) libraryListsReload = l.reloadLibraryLists;
+/** Views of the most-played list rebuild for a changed play count; the list itself is not reloaded. */
+function notifyMostPlayed(): void {
+  const list = homeListsIfRegistered()?.mostPlayed as IObservableArray<MusicItem> | undefined;
+  if (list) runInAction(() => list.replace([...list]));
 }
 
 function nextFrame(): Promise<void> {
@@ -83,12 +83,8 @@ export function defaultPlayerDeps(): PlayerDeps {
     library: {
       updateSong: (song) => getSongTable().updateRow(song),
       incrementArtistPlayCount: (name) => getArtistTable().incrementArtistPlayCount(name),
-      notifyMostPlayed: () => mostPlayedListener(),
-      async updatePlaylist(playlist) {
-        const n = await getPlaylistTable().updateRow(playlist);
-        if ((playlist.song_ids ?? []).length > 0) libraryListsReload();
-        return n;
-      },
+      notifyMostPlayed,
+      updatePlaylist: (playlist) => updatePlaylist(getPlaylistTable(), playlist),
       findPlaylist: (id) => getPlaylistTable().findByKey(id),
       songsByNums: (nums) => getSongTable().songsByNums(nums),
       loadPlaylistSongs,
