@@ -1,4 +1,5 @@
-import { ArtistModel, type AudioBookInfo, type MusicAlbumInfo, type MusicItem } from '../../app/models';
+import { ArtistModel, type MusicItem } from '../../app/models';
+import type { AudioBookInfo, MusicAlbumInfo } from '../../app/models/server-resources';
 import type { Row, SqlArg } from '../../platform/sqlite';
 import { newUuid } from '../../ui/helpers';
 import { inBackground } from './background';

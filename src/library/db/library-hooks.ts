@@ -1,7 +1,7 @@
 /**
  * What the library's store layer asks of the layers above it, installed by
  * them at start-up so this layer imports none of them: the artist save that
- * also reloads the library lists, and the synchronous file test of pictures.
+ * also reloads the library lists; and the synchronous file test of pictures.
  */
 import type { ArtistModel } from '../../app/models';
 import { appFiles } from '../../platform/files';
@@ -10,7 +10,6 @@ import { getLibraryDatabase } from './library-database';
 export type SaveArtists = (artists: readonly (ArtistModel | null | undefined)[]) => Promise<number>;
 
 let saveArtists: SaveArtists | undefined;
-let fileExists: ((path: string) => boolean) | undefined;
 
 export function setSaveArtists(fn: SaveArtists | undefined): void {
   saveArtists = fn;
@@ -27,12 +26,7 @@ export function saveArtistsHook(): SaveArtists {
   );
 }
 
-export function setLibraryFileExists(fn: ((path: string) => boolean) | undefined): void {
-  fileExists = fn;
-}
-
 /** Whether the app's file index holds this path (pictures of covers and artwork). */
 export function libraryFileExists(path: string): boolean {
-  if (path === '') return false;
-  return fileExists ? fileExists(path) : appFiles().exists(path);
+  return path !== '' && appFiles().exists(path);
 }
