@@ -111,6 +111,14 @@ export function readOnly<V, C = undefined>(field: Field<V, C>): Field<V, C> {
   return { ...field, unwritten: true };
 }
 
+/** A model whose text form is the JSON text of its map. */
+export abstract class JsonModel {
+  abstract toJson(): JsonMap;
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
 /** Whole seconds since the epoch. */
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);

@@ -3,22 +3,14 @@
  * lists, share links) and the playlist backup the app sends it.
  */
 import { jsonList, type JsonMap } from '../json';
-import { int, list, object, readFields, text, textList, writeFields, type Field, type FieldValues } from './field-table';
+import { int, JsonModel, list, object, readFields, text, textList, writeFields, type Field, type FieldValues } from './field-table';
 import { CategoryModel, PlaylistModel } from './library-rows';
 import { MusicItem } from './music-item';
-
-/** A model whose writer leaves empty values out. */
-abstract class SparseModel {
-  abstract toJson(): JsonMap;
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
 
 const rangeFields = { start: int('start'), length: int('length'), id: text('id') };
 export interface ResourceRange extends FieldValues<typeof rangeFields> {}
 /** The condition of an audio-book resource. */
-export class ResourceRange extends SparseModel {
+export class ResourceRange extends JsonModel {
   static fromJson(map: JsonMap): ResourceRange {
     const r = new ResourceRange();
     readFields(rangeFields, map, r);
@@ -32,7 +24,7 @@ export class ResourceRange extends SparseModel {
 const pagedConditionFields = { id: int('id') };
 export interface PagedResourceCondition extends FieldValues<typeof pagedConditionFields> {}
 /** The condition of a music-album resource. */
-export class PagedResourceCondition extends SparseModel {
+export class PagedResourceCondition extends JsonModel {
   static fromJson(map: JsonMap): PagedResourceCondition {
     const c = new PagedResourceCondition();
     readFields(pagedConditionFields, map, c);
@@ -69,7 +61,7 @@ const audioBookFields = {
 };
 export interface AudioBookInfo extends FieldValues<typeof audioBookFields> {}
 /** An audio book's album details. */
-export class AudioBookInfo extends SparseModel {
+export class AudioBookInfo extends JsonModel {
   static fromJson(map: JsonMap): AudioBookInfo {
     const b = new AudioBookInfo();
     readFields(audioBookFields, map, b);
@@ -95,7 +87,7 @@ const musicAlbumFields = {
 };
 export interface MusicAlbumInfo extends FieldValues<typeof musicAlbumFields> {}
 /** A music album's singer and album details. */
-export class MusicAlbumInfo extends SparseModel {
+export class MusicAlbumInfo extends JsonModel {
   static fromJson(map: JsonMap): MusicAlbumInfo {
     const a = new MusicAlbumInfo();
     readFields(musicAlbumFields, map, a);
@@ -114,7 +106,7 @@ const albumFields = {
 };
 export interface AlbumResource extends FieldValues<typeof albumFields> {}
 /** A shared audio book: its details and its tracks. */
-export class AlbumResource extends SparseModel {
+export class AlbumResource extends JsonModel {
   static fromJson(map: JsonMap): AlbumResource {
     const r = new AlbumResource();
     readFields(albumFields, map, r);
@@ -139,7 +131,7 @@ const pagedAlbumFields = {
 };
 export interface PagedAlbumResource extends FieldValues<typeof pagedAlbumFields> {}
 /** A shared music album with its page counts. */
-export class PagedAlbumResource extends SparseModel {
+export class PagedAlbumResource extends JsonModel {
   static fromJson(map: JsonMap): PagedAlbumResource {
     const r = new PagedAlbumResource();
     readFields(pagedAlbumFields, map, r);
@@ -157,7 +149,7 @@ const backupFields = {
 };
 export interface BackupPayload extends FieldValues<typeof backupFields> {}
 /** The playlists and categories of the cloud backup. */
-export class BackupPayload {
+export class BackupPayload extends JsonModel {
   static fromJson(map: JsonMap): BackupPayload {
     const b = new BackupPayload();
     readFields(backupFields, map, b);
@@ -165,9 +157,6 @@ export class BackupPayload {
   }
   toJson(): JsonMap {
     return writeFields(backupFields, this, 'null');
-  }
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
@@ -181,7 +170,7 @@ const shareLinkFields = {
 };
 export interface ShareLinks extends FieldValues<typeof shareLinkFields> {}
 /** The answer of the share-link request. */
-export class ShareLinks {
+export class ShareLinks extends JsonModel {
   static fromJson(map: JsonMap): ShareLinks {
     const s = new ShareLinks();
     readFields(shareLinkFields, map, s);
@@ -189,8 +178,5 @@ export class ShareLinks {
   }
   toJson(): JsonMap {
     return writeFields(shareLinkFields, this, 'null');
-  }
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
