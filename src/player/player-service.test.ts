@@ -170,6 +170,17 @@ describe('song changes and position', () => {
     expect(svc.player.currentIndex).not.toBe(first);
   });
 
+  it('a playlist counts as playing only while the loaded songs equal its row', async () => {
+    const { svc } = setup();
+    const songs = fakeSongs(3);
+    const pl = fakePlaylist(5, songs);
+    await start(svc, songs, 0, { playlist: pl });
+    expect(svc.isPlayingPlaylist(pl)).toBe(true);
+    expect(svc.isPlayingPlaylist(fakePlaylist(6, songs))).toBe(false);
+    pl.song_ids = [...(pl.song_ids ?? []), '99'];
+    expect(svc.isPlayingPlaylist(pl)).toBe(false);
+  });
+
   it('the progress of a stored playlist follows song changes and ten-second marks', async () => {
     const { w, svc } = setup();
     const songs = fakeSongs(3);
