@@ -1,31 +1,8 @@
 /** The repository whose call functions every subsystem uses. */
-import { reportJsonError } from '../logging';
+import { jsonListUnderKeys } from '../json';
 import { isJsonMap, type ApiResult, type JsonMap } from './api-result';
 import { apiCall, getRequest, parserFailed, sendRequest, showCallMessage, type ModelParser } from './api-call';
 import type { ApiService } from './api-service';
-
-/** The list under the first key holding a list (or the JSON text of one); nothing when none does. */
-export function listUnderKeys<T>(parser: ModelParser<T>, keys: readonly string[], map: JsonMap): T[] | undefined {
-  for (const key of keys) {
-    let v = map[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v === 'string') {
-      try {
-        v = JSON.parse(v) as unknown;
-      } catch (e) {
-        reportJsonError(`json parse failed,exception value::${key}::${String(map[key])} ${String(e)}`);
-        continue;
-      }
-    }
-    if (!Array.isArray(v)) continue;
-    try {
-      return v.map((item) => parser(isJsonMap(item) ? item : {}));
-    } catch (e) {
-      reportJsonError(`json parse failed,exception value::${key}::${String(map[key])} ${String(e)}`);
-    }
-  }
-  return undefined;
-}
 
 export class ApiRepository {
   readonly listKeys: readonly string[] = ['items', 'list', 'lists'];
@@ -63,7 +40,7 @@ export class ApiRepository {
   }
 
   private listOf<T>(data: unknown, parser: ModelParser<T>, key?: string): unknown {
-    if (isJsonMap(data)) return listUnderKeys(parser, key ? [key] : this.listKeys, data);
+    if (isJsonMap(data)) return jsonListUnderKeys(parser, key ? [key] : this.listKeys, data) ?? undefined;
     if (Array.isArray(data)) return data.map((item) => parser(isJsonMap(item) ? item : {}));
     return data;
   }

@@ -2,15 +2,11 @@
  * The result of every server call and the readers of the server's envelope
  * {"code" | "status", "msg" | "message", "data", "api_info"}.
  */
+import { jsonFirstText, jsonIntAny, jsonObject, type JsonMap } from '../json';
 import { translateKey } from '../languages';
+import { IpLocation } from '../models';
 
-/** The client's address information the server adds to its answers. */
-export interface IpLocation {
-  ip: string;
-  Location: string;
-}
-
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -55,45 +51,19 @@ export function valueText(v: unknown): string {
   return String(v);
 }
 
-function intOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-}
-
 /** The integer under the first of "code", "status" that gives one; 0 when none does. */
 export function envelopeCode(map: JsonMap): number {
-  for (const k of ['code', 'status']) {
-    const n = intOf(map[k]);
-    if (n !== undefined) return n;
-  }
-  return 0;
+  return jsonIntAny(map, ['code', 'status']);
 }
 
 /** The first text under "msg" or "message", else the text of the first other value there, else "". */
 export function envelopeMessage(map: JsonMap): string {
-  const keys = ['msg', 'message'];
-  for (const k of keys) {
-    const v = map[k];
-    if (typeof v === 'string') return v;
-  }
-  for (const k of keys) if (map[k] !== undefined && map[k] !== null) return valueText(map[k]);
-  return '';
+  return jsonFirstText(map, ['msg', 'message']);
 }
 
-/** "api_info" as a map or as the JSON text of one; nothing for anything else. */
-export function readIpLocation(v: unknown): IpLocation | undefined {
-  let map = v;
-  if (typeof v === 'string') {
-    try {
-      map = JSON.parse(v) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isJsonMap(map) || Object.keys(map).length === 0) return undefined;
-  const text = (x: unknown) => (x === undefined || x === null ? '' : String(x));
-  return { ip: text(map.ip), Location: text(map.Location) };
+/** "api_info" as the client's address information; nothing when absent or unreadable. */
+export function readIpLocation(map: JsonMap): IpLocation | undefined {
+  return jsonObject(map, 'api_info', IpLocation.fromJson) ?? undefined;
 }
 
 /** Fills the result from an envelope map; any other value leaves it unchanged. */
@@ -102,7 +72,7 @@ export function parseApiResponse<T>(result: ApiResult<T>, value: unknown): ApiRe
   result.code = envelopeCode(value);
   result.message = envelopeMessage(value);
   result.data = (value.data === undefined || value.data === null ? value : value.data) as T;
-  result.apiInfo = readIpLocation(value.api_info);
+  result.apiInfo = readIpLocation(value);
   return result;
 }
 

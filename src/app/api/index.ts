@@ -1,5 +1,6 @@
 export * from './api-environment';
 export * from './api-result';
+export type { IpLocation } from '../models';
 export * from './api-session';
 export * from './api-service';
 export * from './api-call';

@@ -112,7 +112,7 @@ export class ResponseDecodeInterceptor implements Interceptor {
       if (!isJsonMap(data)) throw new NotJsonMap('the answer is not a JSON map');
       const code = envelopeCode(data);
       let message = envelopeMessage(data);
-      const apiInfo = readIpLocation(data.api_info);
+      const apiInfo = readIpLocation(data);
       const inner = data.data;
       if (typeof inner === 'string') message = inner;
       else if (Array.isArray(inner) && data.message === 'Fail') {
