@@ -44,7 +44,23 @@ export interface NowPlaying {
   artworkUrl: string;
 }
 
+/** How the platform's media notification behaves; a browser only uses the step sizes. */
+export interface NotificationOptions {
+  channelId?: string;
+  channelName?: string;
+  notificationIcon?: string;
+  ongoing?: boolean;
+  stopForegroundOnPause?: boolean;
+  resumeOnClick?: boolean;
+  showBadge?: boolean;
+  fastForwardMs?: number;
+  rewindMs?: number;
+  preloadArtwork?: boolean;
+}
+
 export interface AudioOutputPlugin {
+  /** Given once at start-up, before playback. */
+  configure(options: NotificationOptions): Promise<void>;
   /** Loads the address; resolves once its metadata is known and the start position is set. Rejects with a PlayerError-shaped value. */
   setSource(options: { url: string; positionMs: number; loadId: number }): Promise<{ durationMs: number | null }>;
   clearSource(): Promise<void>;

@@ -243,7 +243,7 @@ describe('transport', () => {
 
 describe('media notification', () => {
   it('shows the current song and follows the playing state and the buttons', async () => {
-    const { player, children, session, element } = rig(3);
+    const { player, children, session, element, output } = rig(3);
     await player.setAudioSource(new ConcatenatingSource(children), { initialIndex: 0 });
     await player.play();
     await flushAudio();
@@ -260,6 +260,10 @@ describe('media notification', () => {
     await flushAudio();
     expect(element.currentTime).toBe(42);
     expect(session.positionState).toMatchObject({ duration: 100, position: 42 });
+    await output.configure({ rewindMs: 5000 });
+    session.press('seekbackward');
+    await flushAudio();
+    expect(element.currentTime).toBe(37);
     session.press('pause');
     await flushAudio();
     expect(session.playbackState).toBe('paused');

@@ -4,7 +4,7 @@
  * the one audio engine of the run.
  */
 import { registerPlugin } from '@capacitor/core';
-import type { AudioOutputPlugin } from './audio-output';
+import type { AudioOutputPlugin, NotificationOptions } from './audio-output';
 import { AudioPlayer, type AudioPlayerOptions } from './audio-player';
 import { resolveSourceUrl } from './source-urls';
 import { WebAudioOutput } from './web-audio-output';
@@ -16,6 +16,11 @@ export const AudioOutput = registerPlugin<AudioOutputPlugin>('ToviraAudio', {
   web: () => (webOutput ??= new WebAudioOutput()),
 });
 
+/** The background-audio options of start-up, handed to the platform before anything plays. */
+export function configureAudioBackground(options: NotificationOptions): Promise<void> {
+  return AudioOutput.configure(options);
+}
+
 let player: AudioPlayer | undefined;
 
 /** Makes the engine over the plugin; a second call answers the same engine. */
@@ -25,7 +30,7 @@ export function createAudioPlayer(options: Omit<AudioPlayerOptions, 'output' | '
 }
 
 export * from './audio-types';
-export type { AudioOutputPlugin, NowPlaying, OutputStatus } from './audio-output';
+export type { AudioOutputPlugin, NotificationOptions, NowPlaying, OutputStatus } from './audio-output';
 export { AudioPlayer, SupersededError, type AudioPlayerOptions, type MediaActionHandler, type ResolvedUrl } from './audio-player';
 export { ConcatenatingSource, type ChildrenChange } from './concatenating-source';
 export { DefaultShuffleOrder, effectiveOrder, neighbourIndex, shuffleInPlace, type RandomSource } from './shuffle-order';

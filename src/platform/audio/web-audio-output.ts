@@ -9,7 +9,7 @@
  */
 import { WebPlugin } from '@capacitor/core';
 import type { MediaAction, PlayerError } from './audio-types';
-import type { AudioOutputPlugin, NowPlaying, OutputEventName, OutputStatus } from './audio-output';
+import type { AudioOutputPlugin, NotificationOptions, NowPlaying, OutputEventName, OutputStatus } from './audio-output';
 
 /** The part of HTMLAudioElement the output uses; tests hand in a fake. */
 export interface MediaElementLike {
@@ -99,6 +99,8 @@ export class WebAudioOutput extends WebPlugin implements AudioOutputPlugin {
   private wantPlaying = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private pendingLoad: { id: number; reject: (e: PlayerError) => void } | null = null;
+  private forwardMs = SEEK_STEP_MS;
+  private rewindMs = SEEK_STEP_MS;
 
   constructor(options: WebAudioOutputOptions = {}) {
     super();
@@ -156,7 +158,11 @@ export class WebAudioOutput extends WebPlugin implements AudioOutputPlugin {
             action === 'seekto' && typeof details?.seekTime === 'number'
               ? Math.round(details.seekTime * 1000)
               : action === 'seekforward' || action === 'seekbackward'
-                ? Math.round((details?.seekOffset ?? SEEK_STEP_MS / 1000) * 1000)
+                ? typeof details?.seekOffset === 'number'
+                  ? Math.round(details.seekOffset * 1000)
+                  : action === 'seekforward'
+                    ? this.forwardMs
+                    : this.rewindMs
                 : undefined;
           this.notifyListeners('mediaAction', { action, seekTimeMs });
         });
@@ -174,6 +180,11 @@ export class WebAudioOutput extends WebPlugin implements AudioOutputPlugin {
       this.wantPlaying = false;
       this.emit('playblocked', { code: 0, message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
     });
+  }
+
+  async configure(options: NotificationOptions): Promise<void> {
+    if (typeof options.fastForwardMs === 'number' && options.fastForwardMs > 0) this.forwardMs = options.fastForwardMs;
+    if (typeof options.rewindMs === 'number' && options.rewindMs > 0) this.rewindMs = options.rewindMs;
   }
 
   async setSource(options: { url: string; positionMs: number; loadId: number }): Promise<{ durationMs: number | null }> {
