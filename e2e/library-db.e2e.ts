@@ -26,19 +26,50 @@ describe('database worker on the private file system', () => {
     const second = await app.context.newPage();
     await second.goto(baseUrl() + PAGE);
     await ready(second);
-    const refused = await second.evaluate(() => window.sqlite.open('/databases/t.db'));
-    expect(refused).toMatchObject({ ok: false, code: 'open-elsewhere' });
+    expect(await second.evaluate(() => window.sqlite.open('/databases/t.db'))).toMatchObject({ ok: false, code: 'open-elsewhere' });
     await second.close();
 
     await page.reload();
     await ready(page);
     expect(await page.evaluate(() => window.sqlite.open('/databases/t.db'))).toEqual({ ok: true });
-    const rows = await page.evaluate(() => window.sqlite.db().rawQuery('SELECT count(*) AS n, max(v) AS top FROM t'));
-    expect(rows).toEqual([{ n: 100, top: "it's 99" }]);
+    expect(await page.evaluate(() => window.sqlite.db().rawQuery('SELECT count(*) AS n, max(v) AS top FROM t'))).toEqual([{ n: 100, top: "it's 99" }]);
 
     page = await app.restart();
     await ready(page);
     expect(await page.evaluate(() => window.sqlite.open('/databases/t.db'))).toEqual({ ok: true });
     expect(await page.evaluate(() => window.sqlite.db().rawQuery("SELECT v FROM t WHERE k = 'k7'"))).toEqual([{ v: "it's 7" }]);
+  });
+
+  test('songs stored in the library are found after a reload and a browser restart', async () => {
+    let page = app.page;
+    await ready(page);
+    expect(await page.evaluate(() => window.library.open())).toEqual({ ok: true });
+    const songs = Array.from({ length: 500 }, (_, i) => ({
+      song_num: String(-(i + 1)),
+      song_name: `Song ${i}`,
+      song_singer_name: i % 2 ? 'Ana' : 'Bo',
+      source: 'source_local',
+      local_path: `device:/music/${i}.mp3`,
+      duration: 1000 + i,
+      index_no: i,
+    }));
+    expect(await page.evaluate((s) => window.library.storeSongs(s), songs)).toBe(0);
+
+    for (const reopen of [() => page.reload(), async () => void (page = await app.restart())]) {
+      await reopen();
+      await ready(page);
+      expect(await page.evaluate(() => window.library.open())).toEqual({ ok: true });
+      const found = await page.evaluate(() => window.library.songs(['-1', '-250', '-500', '-501']));
+      expect(found.map((s) => [s.song_num, s.song_name, s.source])).toEqual([
+        ['-1', 'Song 0', 'source_local'],
+        ['-250', 'Song 249', 'source_local'],
+        ['-500', 'Song 499', 'source_local'],
+      ]);
+      const artists = await page.evaluate(() => window.library.artists());
+      expect(artists.map((a) => [a.name, a.count]).sort()).toEqual([
+        ['Ana', 250],
+        ['Bo', 250],
+      ]);
+    }
   });
 });

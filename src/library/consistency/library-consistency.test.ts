@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 /** A playlist made in code: no playlist_id until the database gives it one. */
-const playlist = (f: Record<string, unknown>) => Object.assign(new PlaylistModel(), PlaylistModel.fromMap(f), { playlist_id: undefined });
+const playlist = (f: Record<string, unknown>): PlaylistModel => Object.assign(new PlaylistModel(), PlaylistModel.fromMap(f), { playlist_id: undefined });
 
 async function seed(songs: MusicItem[], playlists: Record<string, unknown>[] = []) {
   await db.getSongTable().storeSongs(songs);

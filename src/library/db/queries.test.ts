@@ -10,7 +10,7 @@ const song = (f: Record<string, unknown>) => MusicItem.fromJson(f);
 const nums = (items: { song_num?: string | null }[]) => items.map((s) => s.song_num);
 const names = (items: { name?: string | null }[]) => items.map((s) => s.name);
 /** A playlist made in code: no playlist_id until the database gives it one. */
-const playlist = (f: Record<string, unknown>) => Object.assign(new PlaylistModel(), PlaylistModel.fromMap(f), { playlist_id: undefined });
+const playlist = (f: Record<string, unknown>): PlaylistModel => Object.assign(new PlaylistModel(), PlaylistModel.fromMap(f), { playlist_id: undefined });
 
 let db: LibraryDatabase;
 let files: MemoryAppFiles;

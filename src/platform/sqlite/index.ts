@@ -1,6 +1,6 @@
 import { openOnChannel } from './open-database';
 import type { OpenOptions, SqliteDatabase } from './sqlite';
-import { WorkerChannel } from './worker-channel';
+import { WorkerConnections } from './worker-channel';
 
 export type {
   ConflictAlgorithm,
@@ -31,11 +31,14 @@ export function joinDatabasePath(folder: string, name: string): string {
   return folder.replace(/\/+$/, '') + '/' + name.replace(/^\/+/, '');
 }
 
-/** Opens a database file in its own worker on the private file system. */
+let connections: WorkerConnections | undefined;
+
+/**
+ * Opens a database file on the private file system. Every connection of the
+ * page lives in one worker: the storage pool it uses can be held by only one
+ * worker of the origin at a time.
+ */
 export const openDatabase: DatabaseOpener = (path, options) => {
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-  return openOnChannel(new WorkerChannel(worker), path, options).catch((e: unknown) => {
-    worker.terminate();
-    throw e;
-  });
+  connections ??= new WorkerConnections(new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
+  return openOnChannel(connections.channel(), path, options);
 };

@@ -25,6 +25,13 @@ export interface WireError {
 
 export type Reply = { id: number; ok: true; value: Answer } | { id: number; ok: false; error: WireError };
 
+/** A request to the worker names its connection: the worker may hold several database files. */
+export interface Envelope {
+  id: number;
+  connection: number;
+  request: Request;
+}
+
 /** Carries requests to the connection's owner; replies come back in request order. */
 export interface SqliteChannel {
   send(request: Request): Promise<Answer>;

@@ -3,27 +3,30 @@
  * `opfs-sahpool` VFS. That VFS holds exclusive access handles, so only one
  * tab at a time can have the file; a Web Lock named after the file makes a
  * second tab fail fast with "open-elsewhere" instead of a cryptic I/O error.
- * Messages are handled strictly one after another, in arrival order.
+ * Messages are handled strictly one after another, in arrival order; each
+ * names the connection (database file) it is for.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Answer, Reply, Request } from './protocol';
+import type { Answer, Envelope, Reply, Request } from './protocol';
 import { SqliteEngine, toSqliteError } from './sqlite-engine';
 import { SqliteError } from './sqlite';
 
 /** How long to wait for a tab that is just closing (a reload) to let go of the file. */
 const LOCK_WAIT_MS = 4000;
 const POOL_DIRECTORY = '.library-sqlite';
+const LOCK_NAME = 'sqlite-pool:' + POOL_DIRECTORY;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let engine: SqliteEngine | undefined;
+const engines = new Map<number, { path: string; engine: SqliteEngine }>();
+let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 let chain: Promise<void> = Promise.resolve();
 
-scope.onmessage = (e: MessageEvent<{ id: number; request: Request }>) => {
-  const { id, request } = e.data;
+scope.onmessage = (e: MessageEvent<Envelope>) => {
+  const { id, connection, request } = e.data;
   chain = chain.then(async () => {
     let reply: Reply;
     try {
-      reply = { id, ok: true, value: await handle(request) };
+      reply = { id, ok: true, value: await handle(connection, request) };
     } catch (err) {
       const se = toSqliteError(err);
       reply = { id, ok: false, error: { code: se.code, message: se.message, resultCode: se.resultCode } };
@@ -32,48 +35,67 @@ scope.onmessage = (e: MessageEvent<{ id: number; request: Request }>) => {
   });
 };
 
-async function handle(request: Request): Promise<Answer> {
+async function handle(connection: number, request: Request): Promise<Answer> {
   switch (request.op) {
-    case 'open':
-      engine ??= await openFile(request.path);
-      return { maxVariables: engine.maxVariables };
+    case 'open': {
+      const open = engines.get(connection) ?? { path: request.path, engine: await openFile(request.path) };
+      engines.set(connection, open);
+      return { maxVariables: open.engine.maxVariables };
+    }
     case 'statement':
-      return need().run(request.statement);
+      return need(connection).run(request.statement);
     case 'batch':
-      return need().batch(request.statements, request.noResult);
+      return need(connection).batch(request.statements, request.noResult);
     case 'close':
-      engine?.close();
-      engine = undefined;
+      engines.get(connection)?.engine.close();
+      engines.delete(connection);
       return null;
   }
 }
 
-function need(): SqliteEngine {
-  if (!engine) throw new SqliteError('not-open', 'database is not open');
-  return engine;
+function need(connection: number): SqliteEngine {
+  const open = engines.get(connection);
+  if (!open) throw new SqliteError('not-open', 'database is not open');
+  return open.engine;
 }
 
 async function openFile(path: string): Promise<SqliteEngine> {
-  const storage = (navigator as Navigator & { storage?: StorageManager }).storage;
-  if (typeof storage?.getDirectory !== 'function' || typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
-    throw new SqliteError('opfs-unavailable', 'This browser gives the app no private file storage, so the song library cannot be kept.');
+  for (const open of engines.values()) {
+    if (open.path === path) throw new SqliteError('open-elsewhere', `${path} is already open in this page`);
   }
-  await holdLock('library-db:' + path);
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
-  return new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  const { sqlite3, pool: util } = await openPool();
+  return new SqliteEngine(sqlite3, new util.OpfsSAHPoolDb(path));
 }
 
-function holdLock(name: string): Promise<void> {
+/** The storage pool, set up once per worker; a failed attempt may be retried by a later open. */
+function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  pool ??= (async () => {
+    const storage = (navigator as Navigator & { storage?: StorageManager }).storage;
+    if (typeof storage?.getDirectory !== 'function' || typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+      throw new SqliteError('opfs-unavailable', 'This browser gives the app no private file storage, so the song library cannot be kept.');
+    }
+    const release = await holdLock(LOCK_NAME);
+    try {
+      const sqlite3 = await sqlite3InitModule();
+      return { sqlite3, pool: await installPool(sqlite3) };
+    } catch (e) {
+      release();
+      throw e;
+    }
+  })();
+  pool.catch(() => {
+    pool = undefined;
+  });
+  return pool;
+}
+
+/** Holds the lock for the worker's life; answers its release. */
+function holdLock(name: string): Promise<() => void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve();
-  return new Promise<void>((resolve, reject) => {
+  if (!locks) return Promise.resolve(() => undefined);
+  return new Promise((resolve, reject) => {
     locks
-      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        resolve();
-        // held for the worker's life
-        return new Promise<never>(() => undefined);
-      })
+      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(() => release())))
       .catch(() => reject(openElsewhere()));
   });
 }

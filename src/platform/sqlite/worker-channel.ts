@@ -1,9 +1,10 @@
-import type { Answer, Reply, Request, SqliteChannel } from './protocol';
+import type { Answer, Envelope, Reply, Request, SqliteChannel } from './protocol';
 import { SqliteError } from './sqlite';
 
-/** Requests to the database worker, answered in order by id. */
-export class WorkerChannel implements SqliteChannel {
+/** Requests to the database worker, answered by id; each connection is one channel over the same worker. */
+export class WorkerConnections {
   private nextId = 1;
+  private nextConnection = 1;
   private readonly pending = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
   private failure: SqliteError | undefined;
 
@@ -18,16 +19,23 @@ export class WorkerChannel implements SqliteChannel {
     };
     worker.onerror = (e: ErrorEvent) => {
       e.preventDefault();
-      this.fail(new SqliteError('worker-failed', 'the database worker stopped: ' + (e.message || 'could not be loaded')));
+      this.fail(new SqliteError('worker-failed', 'the database worker stopped: ' + (e.message || 'it could not be loaded')));
     };
   }
 
-  send(request: Request): Promise<Answer> {
+  /** A channel for one new connection. */
+  channel(): SqliteChannel {
+    const connection = this.nextConnection++;
+    return { send: (request) => this.send(connection, request) };
+  }
+
+  private send(connection: number, request: Request): Promise<Answer> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, request });
+      const envelope: Envelope = { id, connection, request };
+      this.worker.postMessage(envelope);
     });
   }
 
