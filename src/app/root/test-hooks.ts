@@ -6,7 +6,7 @@
 import { analyticsBackend, RecordingAnalytics } from '../../platform/analytics';
 import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform/session-recorder';
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
-import { standInCalls } from '../startup/stand-ins';
+import { startRecord } from '../startup/stand-ins';
 import { UserController } from '../user/user-controller';
 import type { UserModel } from '../user/user-model-bridge';
 
@@ -18,7 +18,7 @@ export interface TestHooks {
   routes(): string[];
   analyticsCalls(): unknown[];
   recorderCalls(): unknown[];
-  standInCalls(): readonly string[];
+  startRecord(): readonly string[];
   signIn(user: UserModel): void;
   signOut(): void;
 }
@@ -41,7 +41,7 @@ export function installTestHooks(): void {
     routes: () => appNavigator.active.map((r) => r.name),
     analyticsCalls: () => (analytics instanceof RecordingAnalytics ? [...analytics.calls] : []),
     recorderCalls: () => (recorder instanceof RecordingSessionRecorder ? [...recorder.calls] : []),
-    standInCalls,
+    startRecord,
     signIn: (user) => UserController.instance.updateUser(user),
     signOut: () => UserController.instance.signOut(),
   };

@@ -1,18 +1,57 @@
 /**
- * Steps whose owners have not landed yet are called through here: each call
- * is recorded (the start order and lifecycle tests read the record) and does
- * nothing else. A step moves out of here when its piece exists.
+ * The start-up record, and the steps whose owners have not landed yet. Each
+ * step of the start and each stand-in call is recorded in order (the start
+ * order and lifecycle tests read the record); a stand-in does nothing else.
+ * A step moves out of the stand-ins when its piece exists.
  */
-const calls: string[] = [];
+const record: string[] = [];
 
+export function recordStep(name: string): void {
+  record.push(name);
+}
+
+/** A step whose piece is not there yet. */
 export function standIn(name: string): void {
-  calls.push(name);
+  record.push(name);
 }
 
-export async function standInAsync(name: string): Promise<void> {
-  calls.push(name);
+export function startRecord(): readonly string[] {
+  return record;
 }
 
-export function standInCalls(): readonly string[] {
-  return calls;
+/** Stands for the configuration controller until it lands; made on its first look-up. */
+export class ConfigControllerStandIn {
+  readonly maxTryCount: number;
+  readonly isNeedAuth: boolean;
+  constructor() {
+    this.maxTryCount = 10;
+    this.isNeedAuth = true;
+    standIn('ConfigController made');
+  }
+  runPlaylistBackup(): void {
+    standIn('ConfigController.runPlaylistBackup');
+  }
+  restoreBackup(): void {
+    standIn('ConfigController.restoreBackup');
+  }
+}
+
+/** Stands for the account controller until the account pages land. */
+export class AccountControllerStandIn {
+  constructor() {
+    standIn('AccountController made');
+  }
+  freeUsesExhausted(): boolean {
+    return false;
+  }
+}
+
+/** Stands for the player-skin controller until the skins land. */
+export class SkinControllerStandIn {
+  constructor() {
+    standIn('SkinController made');
+  }
+  async fetchSkins(): Promise<void> {
+    standIn('SkinController.fetchSkins');
+  }
 }

@@ -24,3 +24,4 @@ export function observeAppLifecycle(listener: (state: AppLifecycleState) => void
     void handle.then((h) => h.remove());
   };
 }
+export { lockPortrait } from './orientation';

@@ -1,0 +1,10 @@
+/** The outside ad-mediation service. */
+export interface AdMediation {
+  /** Answers the service's configuration map. */
+  initialize(sdkKey: string): Promise<Record<string, unknown>>;
+  setVerboseLogging(on: boolean): Promise<void>;
+  setAgeRestrictedUser(on: boolean): Promise<void>;
+  setHasUserConsent(on: boolean): Promise<void>;
+  setDoNotSell(on: boolean): Promise<void>;
+  setTestDeviceAdvertisingIds(ids: readonly string[]): Promise<void>;
+}
