@@ -21,7 +21,8 @@ function songMaps() {
     albumName: f.album,
     trackFileUrl: `${MEDIA}${encodeURIComponent(f.file)}`,
     duration: 0,
-    index_no: i,
+    // stored in the reverse of list order: a resumed queue follows index_no
+    index_no: COUNT - i,
   }));
 }
 
@@ -98,6 +99,9 @@ describe('player in the browser', () => {
     const counts = await app.page.evaluate(() => window.player.counts(['14', '15', '16'], ['Alpha', 'Beta', 'Gamma']));
     expect(counts.songs).toEqual({ '14': 0, '15': 1, '16': 0 });
     expect(counts.artists).toEqual({ Alpha: 0, Beta: 0, Gamma: 1 });
+    // stored without a duration, the song takes the element's
+    expect(counts.durations['15']).toBeGreaterThan(SECONDS * 1000 - 100);
+    expect(counts.durations['16']).toBe(0);
   });
 
   it('advances on ended, repeats with loop one, and the notification’s next advances', async () => {
@@ -110,7 +114,9 @@ describe('player in the browser', () => {
     s = await until((x) => x.elementMs > 100 && x.elementMs < 1500, 'song 16 again');
     expect(s.song).toBe('16');
     expect(s.index).toBe(15);
+    expect((await state()).prefs.Last_Play_Loop_Mode).toBe(1);
     await app.page.evaluate(() => window.player.setLoopMode('off'));
+    expect((await state()).prefs.Last_Play_Loop_Mode).toBe(0);
     expect(await app.page.evaluate(() => window.player.press('nexttrack'))).toBe(true);
     await until((x) => x.song === '17' && x.title === 'Song 17' && x.elementMs > 100 && x.elementMs < SECONDS * 1000 - 1000, 'song 17 from the next button');
     const counts = await app.page.evaluate(() => window.player.counts(['15', '16', '17'], []));
@@ -128,7 +134,8 @@ describe('player in the browser', () => {
     expect((await state()).sources).toEqual([]);
     await app.page.evaluate(() => window.player.resume());
     const s = await until((x) => x.song === '17' && x.sources.length === COUNT && !x.elementPaused, 'the resumed queue');
-    expect(s.sources).toEqual(nums);
+    expect(s.sources).toEqual([...nums].reverse());
+    expect(s.queue).toEqual([...nums].reverse());
     expect(s.elementMs).toBeGreaterThanOrEqual(saved - 50);
     expect(s.elementMs).toBeLessThan(saved + 1500);
   });

@@ -134,6 +134,7 @@ const api = {
     const rows = await getArtistTable().rowsByNames(artists);
     return {
       songs: Object.fromEntries(songs.map((s) => [s.song_num, s.play_count ?? 0])),
+      durations: Object.fromEntries(songs.map((s) => [s.song_num, s.duration ?? 0])),
       artists: Object.fromEntries(rows.map((a) => [a.name ?? '', a.play_count ?? 0])),
     };
   },
