@@ -8,14 +8,14 @@ export class ApiRepository {
   readonly listKeys: readonly string[] = ['items', 'list', 'lists'];
 
   /** The service is the app-wide one unless tests hand in another. */
-  constructor(private readonly service?: ApiService) {}
+  constructor(readonly apiService?: ApiService) {}
 
   request<T = unknown>(path: string, method: string, data?: JsonMap, parser?: ModelParser<T>): Promise<ApiResult<T>> {
-    return apiCall(path, data, parser, method, this.service);
+    return apiCall(path, data, parser, method, this.apiService);
   }
 
   async requestList<T>(path: string, parser: ModelParser<T>, params?: JsonMap, key?: string, method = 'post'): Promise<ApiResult<T[] | unknown>> {
-    const result = (await sendRequest(path, params, method, this.service)) as ApiResult<unknown>;
+    const result = (await sendRequest(path, params, method, this.apiService)) as ApiResult<unknown>;
     if (!result.isOk) {
       result.data = undefined;
       showCallMessage(result.message);
@@ -26,7 +26,7 @@ export class ApiRepository {
   }
 
   async getList<T>(path: string, parser: ModelParser<T>, key?: string): Promise<ApiResult<T[] | unknown>> {
-    const result = (await getRequest(path, this.service)) as ApiResult<unknown>;
+    const result = (await getRequest(path, this.apiService)) as ApiResult<unknown>;
     if (!result.isOk) {
       result.data = undefined;
       return result;

@@ -1,0 +1,170 @@
+/**
+ * The server configuration, loaded once per run (the copy under "kelda banner"
+ * is the fallback), the free-use limit and need-auth flag, the default phone
+ * region, the update check and the fetches of shared resources.
+ */
+import { comparer, observable, reaction, type IObservableValue } from 'mobx';
+import { ApiRepository } from '../api/api-repository';
+import { apiGet } from '../api/api-call';
+import { ApiResult } from '../api/api-result';
+import { currentLanguage, loadRegionsInto, type LanguageEntry } from '../languages';
+import { AlbumResource, AppConfig, MusicItem, PagedAlbumResource, RegionModel, RegionRepository, UserModel } from '../models';
+import { find, isRegistered, tryFind } from '../registry';
+import { readStoredObject, writeKeyValue } from '../stores';
+import { buildNumber } from '../startup/app-version';
+import { UserController } from '../user/user-controller';
+import { closeLoading, showLoading } from '../../ui/overlays/loading';
+import { afterNextFrame } from '../../ui/overlays/frame';
+import { showForcedUpdateDialog, showUpdateDialog, updateAction } from './update-dialogs';
+
+export const STORED_CONFIG_KEY = 'kelda banner';
+export const REGION_KEY = 'countryCodeKey';
+const RESOURCE_PATH = 'v1/resource/getFullResourceAll';
+
+/** What the configuration load asks of the download manager: a banner video's cached file (queued when missing). */
+export interface BannerVideoCache {
+  downloadPathFor(url: string): unknown;
+}
+
+export function fetchAppConfig(repository: ApiRepository): Promise<ApiResult<AppConfig>> {
+  return apiGet('v1/settings/getConfig', (m) => AppConfig.fromJson(m), repository.apiService);
+}
+
+export function fetchAudiobookResource(repository: ApiRepository, id: string): Promise<ApiResult<AlbumResource>> {
+  return repository.request(RESOURCE_PATH, 'patch', { id }, (m) => AlbumResource.fromJson(m));
+}
+
+export function fetchMusicAlbumResource(repository: ApiRepository, id: string): Promise<ApiResult<PagedAlbumResource>> {
+  return repository.request(RESOURCE_PATH, 'patch', { id }, (m) => PagedAlbumResource.fromJson(m));
+}
+
+export function requestTrackList(repository: ApiRepository, id: string): Promise<ApiResult<MusicItem[] | unknown>> {
+  return repository.requestList(RESOURCE_PATH, (m) => MusicItem.fromJson(m), { id }, 'trackList', 'patch');
+}
+
+export function fetchUserInfo(repository: ApiRepository): Promise<ApiResult<UserModel>> {
+  return apiGet('v1/user/getInfo', (m) => UserModel.fromJson(m), repository.apiService);
+}
+
+async function withLoading<T>(work: () => Promise<T>): Promise<T> {
+  showLoading();
+  try {
+    return await work();
+  } finally {
+    closeLoading();
+  }
+}
+
+export class ConfigController {
+  /** Free imports of a signed-out user; the configuration's value once one is loaded. */
+  maxTryCount = 10;
+  needAuth = true;
+  languageValue: IObservableValue<LanguageEntry> | undefined;
+  readonly apiRepository: ApiRepository;
+  configAnswer: ApiResult<AppConfig> | undefined;
+  /** Set by the download manager; without it no banner video is cached ahead. */
+  videoCache: BannerVideoCache | undefined;
+
+  constructor(repository?: ApiRepository) {
+    this.apiRepository = repository ?? (isRegistered(ApiRepository) ? find(ApiRepository) : new ApiRepository());
+  }
+
+  /** Run by the registry when it makes the controller. */
+  onInit(): void {
+    this.languageValue = observable.box(currentLanguage(), { deep: false, equals: comparer.structural });
+  }
+
+  async loadConfig({ force = false } = {}): Promise<ApiResult<AppConfig>> {
+    if (this.configAnswer && !force) return this.configAnswer;
+    showLoading();
+    const answer = await fetchAppConfig(this.apiRepository);
+    this.configAnswer = answer;
+    if (answer.data === undefined || answer.data === null) {
+      answer.data = readStoredObject(STORED_CONFIG_KEY, (m) => AppConfig.fromJson(m), AppConfig);
+    } else if (answer.data instanceof AppConfig) {
+      await this.storeDefaultRegion(answer);
+    }
+    const config = answer.data;
+    if (config instanceof AppConfig) {
+      this.maxTryCount = config.maxTryCount ?? 0;
+      this.needAuth = config.is_need_auth ?? true;
+      UserController.instance.appConfig = config;
+    }
+    closeLoading();
+    if (config instanceof AppConfig && this.videoCache) {
+      for (const banner of config.banner ?? []) {
+        const url = banner.video_url ?? '';
+        if (url !== '') this.videoCache.downloadPathFor(url);
+      }
+    }
+    return answer;
+  }
+
+  /** Stores the region of the client's country once, when none is stored yet. */
+  private async storeDefaultRegion(answer: ApiResult<AppConfig>): Promise<void> {
+    if (readStoredObject(REGION_KEY, (m) => RegionModel.fromJson(m), RegionModel) !== undefined) return;
+    const location = answer.apiInfo?.Location ?? '';
+    if (!answer.isOk || location === '') return;
+    try {
+      const regions = await loadRegionsInto(RegionRepository.instance, (row) => RegionModel.fromRow(row));
+      const match = regions.find((r) => r.countryCode === location);
+      if (match) void writeKeyValue(REGION_KEY, match.toJson());
+    } catch (e) {
+      console.error('region list unavailable', e);
+    }
+  }
+
+  fetchAlbumResource(id: string): Promise<ApiResult<AlbumResource>> {
+    return withLoading(() => fetchAudiobookResource(this.apiRepository, id));
+  }
+
+  fetchPagedAlbumResource(id: string): Promise<ApiResult<PagedAlbumResource>> {
+    return withLoading(() => fetchMusicAlbumResource(this.apiRepository, id));
+  }
+
+  fetchTrackList(id: string): Promise<ApiResult<MusicItem[] | unknown>> {
+    return withLoading(() => requestTrackList(this.apiRepository, id));
+  }
+
+  /** Refreshes the signed-in user from the server; signed out it answers success at once. */
+  async refreshUserInfo(): Promise<ApiResult<UserModel | string>> {
+    const users = UserController.instance;
+    if (!users.isLoggedIn) {
+      return new ApiResult<UserModel | string>('', 0, '');
+    }
+    const answer = await fetchUserInfo(this.apiRepository);
+    if (answer.isOk && answer.data instanceof UserModel) users.updateUser(answer.data);
+    return answer;
+  }
+}
+
+/** Loads the configuration and, when a newer build is out, shows the update dialog after the current frame. */
+export async function checkAppUpdate({ force = false } = {}, build: number = buildNumber): Promise<ApiResult<AppConfig>> {
+  const controller = tryFind(ConfigController) ?? new ConfigController();
+  const answer = await controller.loadConfig({ force });
+  const config = answer.data;
+  if (answer.isOk && config instanceof AppConfig && build < (config.appVersionCode ?? 0)) {
+    afterNextFrame(() => {
+      if (config.force_upgrade) showForcedUpdateDialog(updateAction(config), config);
+      else showUpdateDialog(config, updateAction(config));
+    });
+  }
+  return answer;
+}
+
+/** The home banner's step: the update check, then the banner list for the view. */
+export async function loadBannersAndCheckUpdate(apply: (answer: ApiResult<AppConfig>) => void, force = false): Promise<void> {
+  apply(await checkAppUpdate({ force }));
+}
+
+/** When the banner view starts: one load, then a forced load on every change of language. Answers the stop of the watch. */
+export function startBannerConfig(apply: (answer: ApiResult<AppConfig>) => void): () => void {
+  void loadBannersAndCheckUpdate(apply, false);
+  const controller = tryFind(ConfigController);
+  const value = controller?.languageValue;
+  if (!value) return () => {};
+  return reaction(
+    () => value.get(),
+    () => void loadBannersAndCheckUpdate(apply, true),
+  );
+}

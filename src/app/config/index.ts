@@ -1,0 +1,2 @@
+export * from './config-controller';
+export { showForcedUpdateDialog, showUpdateDialog, updateAction } from './update-dialogs';
