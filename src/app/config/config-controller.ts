@@ -3,7 +3,7 @@
  * is the fallback), the free-use limit and need-auth flag, the default phone
  * region, the update check and the fetches of shared resources.
  */
-import { comparer, observable, reaction, type IObservableValue } from 'mobx';
+import { compareStructural, observable, reaction, type IObservableValue } from 'mobx';
 import { ApiRepository } from '../api/api-repository';
 import { apiGet } from '../api/api-call';
 import { ApiResult } from '../api/api-result';
@@ -71,7 +71,7 @@ export class ConfigController {
 
   /** Run by the registry when it makes the controller. */
   onInit(): void {
-    this.languageValue = observable.box(currentLanguage(), { deep: false, equals: comparer.structural });
+    this.languageValue = observable.box(currentLanguage(), { deep: false, equals: compareStructural });
   }
 
   async loadConfig({ force = false } = {}): Promise<ApiResult<AppConfig>> {
