@@ -250,6 +250,9 @@ describe('play order', () => {
     expect(svc.player.shuffleModeEnabled).toBe(true);
     await start(svc, fakeSongs(60, 100), 0);
     expect(svc.player.shuffleModeEnabled).toBe(false);
+    const order = svc.concatenated!.shuffleOrder.indices;
+    expect(order.length).toBeLessThanOrEqual(50);
+    expect(new Set(order).size).toBe(order.length);
     expect(prefs(w, 'Last_Play_Shuffle')).toBe(true);
     expect(svc.shuffle$.value).toBe(true);
   });
