@@ -10,7 +10,8 @@ import { lazyPut, put } from '../../src/app/registry';
 import { keyValueReady, preferencesReady } from '../../src/app/stores';
 import { getLibraryDatabase, openLibraryDatabase } from '../../src/library/db/library-database';
 import { registerLibraryControllers } from '../../src/library/controllers/library-controllers';
-import { LocalSongMatchController, registerLocalScanController } from '../../src/library/scan';
+import { finishScan, LocalSongMatchController, registerLocalScanController } from '../../src/library/scan';
+import { getMediaLibrary } from '../../src/platform/media-library';
 import { PageScanLocal } from '../../src/pages/scan/page-scan-local';
 import { ImportMenuButton } from '../../src/pages/home/import-menu-button';
 import { appFiles } from '../../src/platform/files';
@@ -34,6 +35,12 @@ declare global {
       artworkRows(): Promise<number>;
       homeLocalSongs(): number;
       openScan(firstRun?: boolean): void;
+      /** Asks the media source for songs (its picker or file input). */
+      grant(): Promise<boolean>;
+      /** The whole pipeline: listing with tags, artwork, the store and its artists. */
+      timeScan(): Promise<{ ms: number; songs: number }>;
+      /** music-metadata alone on every granted file: its bytes parsed with durations. */
+      timeParseOnly(): Promise<{ ms: number; files: number }>;
     };
     scanHarnessReady: boolean;
     scanHarnessError?: string;
@@ -90,6 +97,30 @@ async function boot() {
     },
     homeLocalSongs: () => home.localSongs.length,
     openScan: (firstRun) => void appNavigator.push('/home/PageScanLocal', { arguments: firstRun }),
+    grant: () => getMediaLibrary().requestPermission(),
+    async timeScan() {
+      const t0 = performance.now();
+      const found = await scanner.scanDeviceSongs();
+      await (await finishScan({ firstRun: false }, found)).stored;
+      return { ms: performance.now() - t0, songs: found.length };
+    },
+    async timeParseOnly() {
+      const { parseBuffer } = await import('music-metadata');
+      const t0 = performance.now();
+      let files = 0;
+      const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+        for await (const h of (dir as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle);
+          else if (h.name.endsWith('.mp3')) {
+            const bytes = new Uint8Array(await (await (h as FileSystemFileHandle).getFile()).arrayBuffer());
+            await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.byteLength }, { duration: true });
+            files++;
+          }
+        }
+      };
+      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle('device-media'));
+      return { ms: performance.now() - t0, files };
+    },
   };
 }
 
