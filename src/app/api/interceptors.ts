@@ -124,7 +124,7 @@ export class ResponseDecodeInterceptor implements Interceptor {
         response.data = present(inner) || present(data.msg) ? new ApiResult(inner, code, message, apiInfo) : data;
       }
     } catch (e) {
-      consolePrint(`${String(e)}${response.request.path}`);
+      consolePrint(`${String(e)} ${response.request.path}`);
       // A page that is not JSON (a captive portal, a proxy's error page) is no success.
       response.data = e instanceof NotJsonMap ? notJsonResult() : new ApiResult(received, response.status, 'serverException');
     }

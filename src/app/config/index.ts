@@ -1,2 +1,2 @@
 export * from './config-controller';
-export { showForcedUpdateDialog, showUpdateDialog, updateAction } from './update-dialogs';
+export { releaseForcedUpdateDialog, showForcedUpdateDialog, showUpdateDialog, updateAction } from './update-dialogs';

@@ -38,16 +38,27 @@ export function showUpdateDialog(config: AppConfig, onUpdate: () => void): void 
   ));
 }
 
+let forcedOpen = false;
+
 /**
  * The barrier does not close it, and the back action that closes the top
- * overlay is answered by opening it again, so only the update leads on.
+ * overlay is answered by opening it again, so only the update leads on. A
+ * second check while it is up (a language change) adds no second one.
  */
 export function showForcedUpdateDialog(onUpdate: () => void, config: AppConfig): void {
+  if (forcedOpen) return;
+  forcedOpen = true;
   const open = (): void => {
+    if (!forcedOpen) return;
     void showAppDialog(
       () => <MessageDialog title={translateKey('6')} message={message(config)} buttonText={translateKey('9')} onButton={onUpdate} height={scaleHeightInt(HEIGHT)} />,
       { dismissible: false },
     ).then(open);
   };
   open();
+}
+
+/** Test support: lets the forced dialog close for good. */
+export function releaseForcedUpdateDialog(): void {
+  forcedOpen = false;
 }
