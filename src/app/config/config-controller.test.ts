@@ -21,8 +21,8 @@ let controller: ConfigController;
 
 const stored = AppConfig.fromJson({ maxTryCount: 3, is_need_auth: false, appVersionCode: 9, banner: [{ title: 'kept', video_url: '' }] });
 const regionsFile = JSON.stringify([
-  ['Indonesia', 'ID', '62'],
-  ['Malaysia', 'MY', '60'],
+  ['Indonesia', 'id', '62'],
+  ['Malaysia', 'my', '60'],
   ['Malaysia (second)', 'MY', '600'],
 ]);
 
@@ -114,7 +114,7 @@ describe('loadConfig', () => {
     // The next run already has one: another country does not replace it.
     await setSwitch(standIn, { path: 'v1/settings/getConfig', body: body('ID') });
     await controller.loadConfig({ force: true });
-    expect(readStoredObject(REGION_KEY, (m) => RegionModel.fromJson(m))?.countryCode).toBe('MY');
+    expect(readStoredObject(REGION_KEY, (m) => RegionModel.fromJson(m))?.areaCode).toBe('60');
   });
 
   test('banner videos are asked of the video cache', async () => {

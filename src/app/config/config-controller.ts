@@ -107,7 +107,9 @@ export class ConfigController {
     if (!answer.isOk || location === '') return;
     try {
       const regions = await loadRegionsInto(RegionRepository.instance, (row) => RegionModel.fromRow(row));
-      const match = regions.find((r) => r.countryCode === location);
+      // The regions file writes country codes in lower case, the server in upper case.
+      const wanted = location.toUpperCase();
+      const match = regions.find((r) => r.countryCode.toUpperCase() === wanted);
       if (match) void writeKeyValue(REGION_KEY, match.toJson());
     } catch (e) {
       console.error('region list unavailable', e);
