@@ -54,9 +54,12 @@ function openAndReadAnimation(page: Page, name: string) {
 /** The route named by the page the top frame shows. */
 const shownRoute = (page: Page) =>
   page.evaluate(() => {
+    const own: Record<string, string> = { 'splash-page': '/page/PageSplash', 'first-run-page': '/page/PageFirstPage' };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
-    return top.querySelector('[data-placeholder-route]')?.getAttribute('data-placeholder-route') ?? top.getAttribute('data-route');
+    const placeholder = top.querySelector('[data-placeholder-route]')?.getAttribute('data-placeholder-route');
+    const testId = top.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '';
+    return placeholder ?? own[testId] ?? null;
   });
 
 describe('navigation', () => {

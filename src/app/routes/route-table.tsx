@@ -16,6 +16,9 @@ import {
   SelectPlaylistBinding,
   ThemeModeBinding,
 } from './bindings';
+import { FirstRunPage } from '../../pages/first-run/first-run-page';
+import { SplashPage } from '../../pages/splash/splash-page';
+import { MainPageStandIn } from './main-page-stand-in';
 import { makePage } from './page-factory';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -23,11 +26,12 @@ const placeholder =
   (route: string) =>
   (): ReactNode => <PlaceholderPage route={route} />;
 
-const mainPage = placeholder('/ui/MainPage');
+const mainPage = (): ReactNode => <MainPageStandIn />;
+const firstRunPage = (): ReactNode => <FirstRunPage />;
 
 function buildPages(): PageEntry[] {
   return [
-    makePage('/page/PageSplash', placeholder('/page/PageSplash')),
+    makePage('/page/PageSplash', () => <SplashPage />),
     makePage('/login/PageLogin', placeholder('/login/PageLogin'), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
@@ -37,7 +41,7 @@ function buildPages(): PageEntry[] {
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
     makePage('/home/PageSearch', placeholder('/home/PageSearch'), { binding: SearchBinding, transition: 'fade' }),
-    makePage('/page/PageFirstPage', placeholder('/page/PageFirstPage'), { transition: 'fade', transitionDurationMs: 800 }),
+    makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
     makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/page/PageLanguage', placeholder('/page/PageLanguage'), { hideMusicBar: true }),
@@ -46,7 +50,7 @@ function buildPages(): PageEntry[] {
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),
     makePage('/play/PlayingPage', placeholder('/play/PlayingPage'), { bottomUp: true }),
-    makePage('/page/PageFirstPage', placeholder('/page/PageFirstPage')),
+    makePage('/page/PageFirstPage', firstRunPage),
     makePage('/login/SelectRegionPage', placeholder('/login/SelectRegionPage'), { hideMusicBar: true }),
     makePage('/login/VerifyPage', placeholder('/login/VerifyPage'), { hideMusicBar: true }),
     makePage('/setting/PageEditProfile', placeholder('/setting/PageEditProfile'), { hideMusicBar: true }),

@@ -2,10 +2,11 @@ import type { AppLifecycleState } from '../../platform/app-state';
 import { logEvent } from '../analytics';
 import { consolePrint } from '../logging';
 import { UserController } from '../user/user-controller';
-import { standIn } from './stand-ins';
+import { tryFind } from '../registry';
+import { ConfigControllerStandIn, standIn } from './stand-ins';
 
 function runPlaylistBackup(): void {
-  standIn('ConfigController.runPlaylistBackup');
+  tryFind(ConfigControllerStandIn)?.runPlaylistBackup();
 }
 
 function cleanupDownloads(): void {
