@@ -22,7 +22,8 @@ const LOCAL = 'source_local';
 export async function pruneMissingLocalSongs(): Promise<void> {
   const songs = db().getSongTable();
   const files = libraryFiles();
-  for (const song of await songs.queryLocalSongs()) {
+  // the file check needs a few columns of each device song, not the whole rows
+  for (const song of await songs.localSongFiles()) {
     const path = normalizeSongUrl(song.local_path ?? '');
     // "unknown" (a folder whose permission lapsed) keeps the song
     if ((await files.exists(path)) !== 'no') continue;

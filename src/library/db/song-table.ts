@@ -80,6 +80,11 @@ export class SongTable extends TableAccessor<MusicItem> {
     return this.queryWhere(LOCAL);
   }
 
+  /** Device songs with only what a file check and a deletion need (number, path, cover, singer, source). */
+  localSongFiles(): Promise<MusicItem[]> {
+    return this.queryWhere(LOCAL, { columns: ['song_num', 'local_path', 'custom_cover', 'song_singer_name', 'source'] });
+  }
+
   async songsByNums(nums: Nums): Promise<MusicItem[]> {
     if (!nums || nums.length === 0) return [];
     return byIndexNo(await this.rowsByNums(nums, undefined)).map((r) => this.mapRow(r));
