@@ -39,6 +39,11 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
       style={{ ...fill, pointerEvents: layer.closing ? 'none' : 'auto' }}
     >
       <div className="tv-barrier" onClick={onBarrier} style={{ ...fill, background: argbToCss(layer.barrierColor), animation: fade }} />
+      {layer.align === 'free' ? (
+        <div className="tv-layer-content" style={{ ...fill, pointerEvents: 'none', animation: layer.closing ? fade : undefined }}>
+          {layer.content()}
+        </div>
+      ) : (
       <div
         style={{
           ...fill,
@@ -72,6 +77,7 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
           {layer.content()}
         </div>
       </div>
+      )}
     </div>
   );
 });

@@ -17,8 +17,8 @@ export interface LayerOptions {
   barrierDismissible?: boolean;
   /** Fade length in ms for dialogs; sheets slide. */
   transitionMs?: number;
-  /** Where the content sits: centred (dialogs) or at the bottom (sheets). */
-  align?: 'center' | 'bottom';
+  /** Where the content sits: centred (dialogs), at the bottom (sheets), or where it places itself (menus). */
+  align?: 'center' | 'bottom' | 'free';
   /** Keeps the content out of the system bars' insets. */
   safeArea?: boolean;
   /** For sheets: height limits in logical pixels. */
@@ -33,7 +33,7 @@ export interface Layer {
   readonly barrierColor: number;
   readonly barrierDismissible: boolean;
   readonly transitionMs: number;
-  readonly align: 'center' | 'bottom';
+  readonly align: 'center' | 'bottom' | 'free';
   readonly safeArea: boolean;
   readonly minHeight?: number;
   readonly maxHeight?: number;

@@ -1,0 +1,92 @@
+/**
+ * A long song list, virtualised: only the rows in view (and a few around
+ * them) are mounted. The list observes its reactive array and the player's
+ * index events in one place and hands each row its current mark; rows are
+ * memoised, so a song change redraws the two rows whose mark changed.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { MusicItem } from '../../app/models';
+import { SongRow } from '../rows/song-row';
+import { scaleHeight } from '../scaling';
+import { currentSongNum } from './current-song';
+
+export interface ReactiveSongListProps {
+  songs: MusicItem[];
+  onListChanged?: () => void;
+  /** The scroll view the list sits in; without one the list scrolls itself and fills its parent. */
+  scrollElement?: () => HTMLElement | null;
+  /** Which song is current; the player's by default. */
+  currentNum?: () => string | undefined;
+  overscan?: number;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export const ReactiveSongList = observer(function ReactiveSongList({
+  songs,
+  onListChanged,
+  scrollElement,
+  currentNum = currentSongNum,
+  overscan = 6,
+  style,
+  testId,
+}: ReactiveSongListProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const rowHeight = scaleHeight(70);
+  const count = songs.length;
+  const current = currentNum();
+
+  const getScrollElement = scrollElement ?? (() => own.current);
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    const scroller = scrollElement();
+    const el = body.current;
+    if (!scroller || !el) return;
+    setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scrollElement]);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement,
+    estimateSize: () => rowHeight,
+    overscan,
+    scrollMargin: margin,
+    getItemKey: (i) => songs[i]?.song_num ?? i,
+    initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
+  });
+
+  const items = virtualizer.getVirtualItems();
+  const rows = (
+    <div ref={body} data-testid={testId ?? 'song-list'} data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {items.map((v) => {
+        const song = songs[v.index];
+        if (!song) return null;
+        return (
+          <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${v.start - margin}px)` }}>
+            <SongRow
+              song={song}
+              songs={songs}
+              onListChanged={onListChanged}
+              current={!!song.song_num && song.song_num === current}
+              showLike
+              keepShuffle
+              canDelete
+              showArtist
+              deviceDelete
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+  if (scrollElement) return rows;
+  return (
+    <div ref={own} className="tv-noscrollbar" style={{ height: '100%', overflowY: 'auto', contain: 'strict', ...style }}>
+      {rows}
+    </div>
+  );
+});
