@@ -3,16 +3,12 @@
  * calls `registerLibraryControllers` once the database is open.
  */
 import { find, put, tryFind } from '../../app/registry';
-import { getLibraryDatabase } from '../db/library-database';
-import { setSaveArtists } from '../db/library-hooks';
 import { CategoryController } from './category-controller';
 import { LibraryHomeController } from './library-home-controller';
-import { saveArtists } from './playlist-operations';
 
 export function registerLibraryControllers(): { home: LibraryHomeController; categories: CategoryController } {
   const home = put(LibraryHomeController, new LibraryHomeController());
   const categories = put(CategoryController, new CategoryController());
-  setSaveArtists((artists) => saveArtists(getLibraryDatabase().getArtistTable(), artists));
   return { home, categories };
 }
 

@@ -9,7 +9,9 @@ import type { ArtistModel, MusicItem, PlaylistModel } from '../../app/models';
 import { md5Hex } from '../../app/stores';
 import { inBackground } from '../db/background';
 import { getLibraryDatabase, type LibraryDatabase } from '../db/library-database';
+import { setSaveArtists } from '../db/library-hooks';
 import { nextFrame } from './next-frame';
+import { saveArtists } from './playlist-operations';
 
 const sameSong = (a: MusicItem, b: MusicItem) => !!a.song_num && a.song_num === b.song_num;
 
@@ -47,6 +49,8 @@ export class LibraryHomeController {
       artistCover: observable,
       currentTab: observable,
     });
+    // the store's artist saves (after storing songs) reload the artist lists from now on
+    setSaveArtists((artists) => saveArtists(this.database().getArtistTable(), artists));
   }
 
   private load<T>(query: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
