@@ -38,8 +38,8 @@ function makeSongs(n: number): MusicItem[] {
 const connectionOf = (channel: MemoryChannel): Database => channel.engine!.database;
 
 function directRows(db: Database, sql: string, bind: (string | number)[] = []): number {
-  const rows: unknown[] = [];
-  db.exec({ sql, bind: bind.length ? bind : undefined, rowMode: 'object', resultRows: rows });
+  const rows: Record<string, unknown>[] = [];
+  db.exec({ sql, bind: bind.length ? bind : undefined, rowMode: 'object', resultRows: rows as never });
   return rows.length;
 }
 
