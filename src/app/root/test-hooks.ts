@@ -8,7 +8,7 @@ import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
 import { startRecord } from '../startup/stand-ins';
 import { UserController } from '../user/user-controller';
-import type { UserModel } from '../user/user-model-bridge';
+import { UserModel } from '../models';
 
 export interface TestHooks {
   openRoute: typeof openRoute;
@@ -19,7 +19,8 @@ export interface TestHooks {
   analyticsCalls(): unknown[];
   recorderCalls(): unknown[];
   startRecord(): readonly string[];
-  signIn(user: UserModel): void;
+  /** Takes a user map as the server answers it. */
+  signIn(user: Record<string, unknown>): void;
   signOut(): void;
 }
 
@@ -42,7 +43,7 @@ export function installTestHooks(): void {
     analyticsCalls: () => (analytics instanceof RecordingAnalytics ? [...analytics.calls] : []),
     recorderCalls: () => (recorder instanceof RecordingSessionRecorder ? [...recorder.calls] : []),
     startRecord,
-    signIn: (user) => UserController.instance.updateUser(user),
+    signIn: (user) => UserController.instance.updateUser(UserModel.fromJson(user)),
     signOut: () => UserController.instance.signOut(),
   };
 }

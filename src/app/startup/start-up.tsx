@@ -18,7 +18,7 @@ import { packageInfo } from '../../platform/package-info';
 import { ImageLoader, ImageLoaderConfig } from '../../ui/image/image-loader';
 import { inputFieldDefaults, startupClearView } from '../../ui/inputs/input-field';
 import { setDesignSize } from '../../ui/scaling';
-import { ApiRepository, ApiService, chooseBaseUrl, initApiService, logDirectory, setApiService, setApiUserSession } from '../api';
+import { ApiRepository, ApiService, chooseBaseUrl, initApiService, logDirectory, setApiService } from '../api';
 import { allLanguages, installLanguages, type LanguageEntry } from '../languages';
 import { consolePrint, DebugLogStore, JsonErrorHook } from '../logging';
 import { lazyPut, put } from '../registry';
@@ -111,8 +111,6 @@ export async function initCoreServices(): Promise<void> {
     recordStep('initAuthService');
   });
   chooseBaseUrl();
-  const user = UserController.instance;
-  setApiUserSession({ token: () => user.token, userId: () => user.userId, signOut: () => user.signOut() });
   setApiService(initApiService(new ApiService()));
   recordStep('ApiService');
   ImageLoader.init(new ImageLoaderConfig());

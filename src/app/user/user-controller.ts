@@ -9,12 +9,14 @@
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AnalyticsService } from '../analytics/analytics-service';
+import { apiGet, type ApiResult } from '../api';
 import { setSignedInSource } from '../analytics/session-user';
 import { consolePrint } from '../logging';
+import { UserModel } from '../models';
 import { RouteObserver } from '../navigation/route-observer';
 import { getObj, putObj, removePref } from '../stores';
 import { LatestValueStream } from './latest-value-stream';
-import { emptyUser, readUser, userToJson, type UserModel } from './user-model-bridge';
+import { emptyUser } from './user-model-bridge';
 
 const USER_KEY = 'user_info';
 
@@ -61,7 +63,7 @@ export class UserController {
       updateUser: action,
       notifyUserChanged: action,
     });
-    const stored = getObj(USER_KEY, readUser);
+    const stored = getObj(USER_KEY, (map) => UserModel.fromJson(map));
     if (stored) this.userRef = stored;
   }
 
@@ -89,8 +91,7 @@ export class UserController {
   }
 
   get userId(): string {
-    const id = this.userRef.id;
-    return id === undefined || id === null ? '' : String(id);
+    return String(this.userRef.id);
   }
 
   get sleepTimerStream(): LatestValueStream<number> {
@@ -108,15 +109,20 @@ export class UserController {
       const current = this.userRef;
       current.avatar = user.avatar;
       current.name = user.name;
-      if (typeof user.token === 'string' && user.token !== '') current.token = user.token;
+      if (user.token !== '') current.token = user.token;
     } else {
       this.userRef = user;
     }
     try {
-      void putObj(USER_KEY, userToJson(this.userRef));
+      void putObj(USER_KEY, this.userRef.toJson());
     } catch (e) {
       consolePrint(`user_info not stored: ${String(e)}`);
     }
-    AnalyticsService.instance.setUserId(user.id === undefined || user.id === null ? '' : String(user.id));
+    AnalyticsService.instance.setUserId(String(user.id));
   }
+}
+
+/** The signed-in user as the server has it now; the profile refresh hands a success to `updateUser`. */
+export function fetchUserInfo(): Promise<ApiResult<UserModel>> {
+  return apiGet('v1/user/getInfo', (map) => UserModel.fromJson(map));
 }
