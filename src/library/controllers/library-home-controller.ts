@@ -13,8 +13,6 @@ import { setSaveArtists } from '../db/library-hooks';
 import { nextFrame } from './next-frame';
 import { saveArtists } from './playlist-operations';
 
-const sameSong = (a: MusicItem, b: MusicItem) => !!a.song_num && a.song_num === b.song_num;
-
 function listDigest(songs: readonly MusicItem[]): string {
   return md5Hex('[' + songs.map((s) => s.toString()).join(', ') + ']');
 }
@@ -36,6 +34,8 @@ export class LibraryHomeController {
 
   /** Digest of localSongs as last filled, so the current list is not hashed again on every load. */
   private localDigest = listDigest([]);
+  /** Song numbers deleted during the current task, taken out of the lists together. */
+  private readonly pendingRemovals = new Set<string>();
 
   constructor(private readonly database: () => LibraryDatabase = getLibraryDatabase) {
     makeObservable(this, {
@@ -125,8 +125,12 @@ export class LibraryHomeController {
       () => this.database().getArtistTable().recentArtists(),
       (a) => {
         replace(this.allArtists, a);
-        const cover = this.topArtists.find((x) => !!x.cover)?.cover || this.allArtists.find((x) => !!x.cover)?.cover;
-        if (cover) this.artistCover = cover;
+        const top = this.topArtists.find((x) => !!x.cover)?.cover;
+        if (top) this.artistCover = top;
+        if (!this.artistCover) {
+          const any = this.allArtists.find((x) => !!x.cover)?.cover;
+          if (any) this.artistCover = any;
+        }
       },
     );
   }
@@ -178,16 +182,27 @@ export class LibraryHomeController {
     );
   }
 
+  /**
+   * Deleted songs leave the lists together once the current task is done: a
+   * prune that deletes thousands of songs filters each list once, not once per song.
+   */
   removeSongFromLists(song: MusicItem): void {
-    if (this.mostPlayed.some((s) => sameSong(s, song))) void this.loadMostPlayed();
+    if (!song.song_num) return;
+    if (this.pendingRemovals.size === 0) queueMicrotask(() => this.flushRemovals());
+    this.pendingRemovals.add(song.song_num);
+  }
+
+  private flushRemovals(): void {
+    const gone = new Set(this.pendingRemovals);
+    this.pendingRemovals.clear();
+    const isGone = (s: MusicItem) => !!s.song_num && gone.has(s.song_num);
+    if (this.mostPlayed.some(isGone)) void this.loadMostPlayed();
     runInAction(() => {
-      const local = this.localSongs.findIndex((s) => sameSong(s, song));
-      if (local >= 0) {
-        this.localSongs.splice(local, 1);
+      if (this.localSongs.some(isGone)) {
+        replace(this.localSongs, this.localSongs.filter((s) => !isGone(s)));
         this.localDigest = listDigest(this.localSongs);
       }
-      const liked = this.likedSongs.findIndex((s) => sameSong(s, song));
-      if (liked >= 0) this.likedSongs.splice(liked, 1);
+      if (this.likedSongs.some(isGone)) replace(this.likedSongs, this.likedSongs.filter((s) => !isGone(s)));
     });
   }
 

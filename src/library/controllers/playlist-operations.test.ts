@@ -87,5 +87,11 @@ describe('deleting songs and the artist lists', () => {
     await settle();
     expect([home().topArtists, home().recentArtists.map((a) => a.name), home().allArtists.map((a) => a.name)]).toEqual([[], ['Dev'], ['Dev']]);
     expect((await db.getArtistTable().queryAll()).map((a) => a.name)).toEqual(['Dev']);
+
+    await home().loadLocalSongs();
+    const [one] = await db.getSongTable().songsByNums(['1']);
+    await deleteSong(db.getSongTable(), one);
+    await settle();
+    expect([home().localSongs, home().allArtists]).toEqual([[], []]);
   });
 });

@@ -38,6 +38,7 @@ export async function addSongsToPlaylist(playlist: PlaylistModel, songs: readonl
   const stored = new Map((await songTable.songsByNums(list.map((s) => s.song_num))).map((s) => [s.song_num, s]));
   const fresh: ArtistModel[] = [];
   playlist.song_ids ??= [];
+  const listed = new Set(playlist.song_ids);
   for (const song of list) {
     const candidate = artistCandidateOfSong(song);
     const known = byName.get(candidate.name ?? '');
@@ -57,8 +58,10 @@ export async function addSongsToPlaylist(playlist: PlaylistModel, songs: readonl
     await songTable.insertRowIn('audio_model', song);
 
     if (song.song_num) {
-      if (!playlist.song_ids.includes(song.song_num)) playlist.song_ids.push(song.song_num);
-      else debugLog([(song.song_name ?? '') + ' 已经存在' + (playlist.name ?? '')]);
+      if (!listed.has(song.song_num)) {
+        listed.add(song.song_num);
+        playlist.song_ids.push(song.song_num);
+      } else debugLog([(song.song_name ?? '') + ' 已经存在' + (playlist.name ?? '')]);
     }
   }
   if (!playlist.cover) playlist.cover = await songTable.firstSongCover(playlist.song_ids);
@@ -128,8 +131,7 @@ export async function reloadCategoryPlaylists(controller: CategoryController): P
 export async function refreshPlaylistCovers(playlists: readonly PlaylistModel[]): Promise<void> {
   const categories = categoriesIfRegistered();
   for (const playlist of playlists) {
-    const map = playlist.toMap() as Record<string, unknown>;
-    delete map.custom_cover;
+    const map = playlist.toMap(true) as Record<string, unknown>;
     const cover = typeof map.cover === 'string' ? map.cover : '';
     if (cover !== '' && (cover.startsWith('http') || libraryFileExists(normalizeSongUrl(cover)))) continue;
     map.cover = await db().getSongTable().firstSongCover(playlist.song_ids);
