@@ -5,6 +5,7 @@
  * "unknown" never deletes anything.
  */
 import type { MusicItem } from '../../app/models';
+import { tryFind } from '../../app/registry';
 import { appFiles, isAppUri } from '../../platform/files';
 import { getMediaLibrary, type FileExistence } from '../../platform/media-library/media-library';
 
@@ -36,6 +37,10 @@ export const defaultLibraryFiles: LibraryFileSource = {
     return appFiles().delete(path);
   },
   async deleteLocalSongFile(song) {
+    // the scan's controller deletes through the media store and updates the categories; without it, the store directly
+    const { LocalScanController } = await import('../scan/local-scan-controller');
+    const scan = tryFind(LocalScanController);
+    if (scan) return scan.deleteLocalSongFile(song);
     const id = Number(song.song_num);
     if (!Number.isSafeInteger(id)) return false;
     try {
