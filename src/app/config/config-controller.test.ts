@@ -1,7 +1,8 @@
+import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setAssetReader } from '../languages';
-import { AlbumResource, AppConfig, MusicItem, PagedAlbumResource, RegionModel, RegionRepository } from '../models';
+import { AlbumResource, AppConfig, LanguageItem, MusicItem, UserModel, PagedAlbumResource, RegionModel, RegionRepository } from '../models';
 import { put, remove } from '../registry';
 import { readStoredObject } from '../stores';
 import { UserController } from '../user/user-controller';
@@ -12,7 +13,7 @@ import { makeWorld, resetStandIn, setSwitch, startStandIn, type StandIn, type Te
 import { ConfirmDialog, MessageDialog } from '../../ui/dialogs/confirm-dialog';
 import { isLoadingShown } from '../../ui/overlays/loading';
 import { OverlayStore } from '../../ui/overlays/overlay-store';
-import { checkAppUpdate, ConfigController, REGION_KEY, STORED_CONFIG_KEY } from './config-controller';
+import { checkAppUpdate, ConfigController, REGION_KEY, startBannerConfig, STORED_CONFIG_KEY } from './config-controller';
 import { releaseForcedUpdateDialog } from './update-dialogs';
 
 let standIn: StandIn;
@@ -159,6 +160,22 @@ describe('checkAppUpdate', () => {
   });
 });
 
+test('the home banner loads once, then again in the new language on every change', async () => {
+  start();
+  const answers: number[] = [];
+  const stop = startBannerConfig((a) => answers.push(a.code));
+  await frame();
+  expect([answers, configRequests()]).toEqual([[0], 1]);
+  const value = controller.languageValue!;
+  runInAction(() => value.set(LanguageItem.fromJson(value.get().toJson())));
+  await frame();
+  expect(configRequests()).toBe(1);
+  runInAction(() => value.set(LanguageItem.fromJson({ ...value.get().toJson(), languageCode: 'fr', countryCode: 'FR' })));
+  await frame();
+  expect([answers, configRequests()]).toEqual([[0, 0], 2]);
+  stop();
+});
+
 describe('shared resources and the user', () => {
   test('each fetch reads its own model', async () => {
     start();
@@ -190,7 +207,7 @@ describe('shared resources and the user', () => {
 
     const login = await fetch(`${standIn.url}/app/v1/auth/login`, { method: 'POST', body: JSON.stringify({ method: 'google', token: 't' }), headers: { 'content-type': 'application/json' } });
     const user = ((await login.json()) as { data: { token: string; name: string } }).data;
-    UserController.instance.updateUser({ token: user.token, name: 'old name' } as never);
+    UserController.instance.updateUser(UserModel.fromJson({ token: user.token, name: 'old name' }));
     const refreshed = await controller.refreshUserInfo();
     expect(refreshed.isOk).toBe(true);
     expect([UserController.instance.user.name, UserController.instance.token]).toEqual([user.name, user.token]);
