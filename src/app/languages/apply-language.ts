@@ -1,6 +1,5 @@
 import { consolePrint } from '../logging';
 import { putObj } from '../stores';
-import { languageEntryToJson } from './language-entry';
 import {
   currentLanguage,
   isDeviceDefault,
@@ -40,7 +39,7 @@ export async function applyLanguage(options: { language?: LanguageEntry } = {}):
   }
   setCurrentLanguage(chosen);
   try {
-    await putObj('key_language', languageEntryToJson(chosen));
+    await putObj('key_language', chosen.toJson());
   } catch (e) {
     // The language still applies for this run; only its persistence failed.
     consolePrint(`key_language not stored: ${String(e)}`);

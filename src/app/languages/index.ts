@@ -6,4 +6,3 @@ export * from './request-language';
 export * from './load-translations';
 export { applyLanguage } from './apply-language';
 export * from './load-regions';
-export { readLanguageEntry, languageEntryToJson } from './language-entry';

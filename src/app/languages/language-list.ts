@@ -9,14 +9,15 @@
  * language code also names the translation file and is sent to the server.
  */
 import { observable, runInAction } from 'mobx';
+import { LanguageItem } from '../models/account-models';
 import { getObj } from '../stores';
-import { readLanguageEntry, type LanguageEntry } from './language-entry';
 import { deviceLocale, type DeviceLocale } from './device-locale';
 
-export type { LanguageEntry } from './language-entry';
+/** One entry of the language list. */
+export type LanguageEntry = LanguageItem;
 
 function entry(titleId: string, languageCode: string, countryCode: string, flag = ''): LanguageEntry {
-  return { titleId, languageCode, countryCode, isSelected: false, flag };
+  return new LanguageItem(titleId, languageCode, countryCode, false, flag);
 }
 
 /** The list before start-up installs `allLanguages`. */
@@ -148,7 +149,7 @@ export function currentLanguage(): LanguageEntry {
   const known = current.get();
   if (known) return known;
   const chosen =
-    getObj('key_language', readLanguageEntry) ??
+    getObj('key_language', (map) => LanguageItem.fromJson(map)) ??
     languageList().find(isDeviceDefault) ??
     matchDeviceLanguage();
   setCurrentLanguage(chosen);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPreferencesStore, MemoryPreferencesStore } from '../../platform/preferences';
 import { getObject, putObj } from '../stores';
+import { LanguageItem } from '../models';
 import {
   allLanguages,
   applyLanguage,
@@ -19,12 +20,9 @@ import {
   setRequestLanguageCode,
   translateKey,
   translationAssetPath,
-  type LanguageEntry,
 } from '.';
 
-const deviceDefault: LanguageEntry = {
-  titleId: '16', languageCode: '', countryCode: '', isSelected: false, flag: '',
-};
+const deviceDefault = new LanguageItem('16', '', '');
 const byCode = (code: string) => allLanguages.find((l) => l.languageCode === code)!;
 
 let reads: string[];

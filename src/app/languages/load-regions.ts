@@ -1,6 +1,7 @@
 // Fills a region repository from the region asset on first use; later calls
 // answer the same list object without reading again. A missing or malformed
 // asset rejects and leaves the list empty, so the next call tries again.
+import { RegionModel, RegionRepository } from '../models/account-models';
 import { assetReader } from './load-translations';
 
 export const regionAssetPath = 'assets/data/areaCode.json';
@@ -30,4 +31,9 @@ export async function loadRegionsInto<R extends RegionLike>(
     store.byAreaCode.set(region.areaCode, region);
   }
   return store.regions;
+}
+
+/** The app's region list, read from the asset on first use. */
+export function loadRegions(): Promise<RegionModel[]> {
+  return loadRegionsInto(RegionRepository.instance, (row) => RegionModel.fromRow(row));
 }
