@@ -3,6 +3,7 @@
  * lazily for the route being opened. The controllers come with their pages;
  * until a page lands its binding registers nothing.
  */
+import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import type { Binding } from '../navigation';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
@@ -11,7 +12,7 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
 
 export const LoginBinding = binding('LoginBinding');
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
-export const LocalSongMatchBinding = binding('LocalSongMatchBinding');
+export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding');
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');

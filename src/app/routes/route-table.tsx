@@ -17,6 +17,7 @@ import {
   ThemeModeBinding,
 } from './bindings';
 import { FirstRunPage } from '../../pages/first-run/first-run-page';
+import { PageScanLocal } from '../../pages/scan/page-scan-local';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { MainPageStandIn } from './main-page-stand-in';
 import { makePage } from './page-factory';
@@ -36,7 +37,7 @@ function buildPages(): PageEntry[] {
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
     makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
-    makePage('/home/PageScanLocal', placeholder('/home/PageScanLocal'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
+    makePage('/home/PageScanLocal', () => <PageScanLocal />, { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),

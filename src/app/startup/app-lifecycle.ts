@@ -2,11 +2,12 @@ import type { AppLifecycleState } from '../../platform/app-state';
 import { logEvent } from '../analytics';
 import { consolePrint } from '../logging';
 import { UserController } from '../user/user-controller';
+import { ConfigController } from '../config';
 import { tryFind } from '../registry';
-import { ConfigControllerStandIn, standIn } from './stand-ins';
+import { runBackupStep, standIn, type BackupSteps } from './stand-ins';
 
 function runPlaylistBackup(): void {
-  tryFind(ConfigControllerStandIn)?.runPlaylistBackup();
+  runBackupStep(tryFind<ConfigController & BackupSteps>(ConfigController), 'runPlaylistBackup');
 }
 
 function cleanupDownloads(): void {

@@ -7,7 +7,8 @@ import { afterNextFrame } from '../../ui/overlays/frame';
 import { tryFind } from '../registry';
 import { updateMusicBar } from '../routes/music-bar-hooks';
 import { UserController } from '../user/user-controller';
-import { AccountControllerStandIn, ConfigControllerStandIn, standIn } from './stand-ins';
+import { ConfigController } from '../config';
+import { AccountControllerStandIn, runBackupStep, standIn, type BackupSteps } from './stand-ins';
 
 export interface MainPageStartState {
   setLoginPrompt(value: boolean): void;
@@ -21,6 +22,6 @@ export function runMainPageStartTasks(state: MainPageStartState): void {
   afterNextFrame(() => {
     standIn('prepareDownloadFolders');
     standIn('show music bar when a last played song is stored');
-    if (UserController.instance.isLoggedIn) tryFind(ConfigControllerStandIn)?.restoreBackup();
+    if (UserController.instance.isLoggedIn) runBackupStep(tryFind<ConfigController & BackupSteps>(ConfigController), 'restoreBackup');
   });
 }

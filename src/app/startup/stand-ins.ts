@@ -19,23 +19,6 @@ export function startRecord(): readonly string[] {
   return record;
 }
 
-/** Stands for the configuration controller until it lands; made on its first look-up. */
-export class ConfigControllerStandIn {
-  readonly maxTryCount: number;
-  readonly isNeedAuth: boolean;
-  constructor() {
-    this.maxTryCount = 10;
-    this.isNeedAuth = true;
-    standIn('ConfigController made');
-  }
-  runPlaylistBackup(): void {
-    standIn('ConfigController.runPlaylistBackup');
-  }
-  restoreBackup(): void {
-    standIn('ConfigController.restoreBackup');
-  }
-}
-
 /** Stands for the account controller until the account pages land. */
 export class AccountControllerStandIn {
   constructor() {
@@ -54,4 +37,18 @@ export class SkinControllerStandIn {
   async fetchSkins(): Promise<void> {
     standIn('SkinController.fetchSkins');
   }
+}
+
+/** What the configuration controller will carry once the playlist backup lands. */
+export interface BackupSteps {
+  runPlaylistBackup?(): Promise<unknown>;
+  restoreBackup?(): Promise<unknown>;
+}
+
+/** Runs a backup step where it exists, else records it. */
+export function runBackupStep(owner: BackupSteps | undefined, name: 'runPlaylistBackup' | 'restoreBackup'): void {
+  if (!owner) return;
+  const run = owner[name];
+  if (run) run.call(owner).catch((e: unknown) => console.error(name, e));
+  else standIn(`ConfigController.${name}`);
 }

@@ -18,10 +18,11 @@ import { packageInfo } from '../../platform/package-info';
 import { ImageLoader, ImageLoaderConfig } from '../../ui/image/image-loader';
 import { inputFieldDefaults, startupClearView } from '../../ui/inputs/input-field';
 import { setDesignSize } from '../../ui/scaling';
+import { ConfigController } from '../config';
 import { ApiRepository, ApiService, chooseBaseUrl, initApiService, logDirectory, setApiService } from '../api';
 import { allLanguages, installLanguages, type LanguageEntry } from '../languages';
 import { consolePrint, DebugLogStore, JsonErrorHook } from '../logging';
-import { lazyPut, put } from '../registry';
+import { find, lazyPut, put } from '../registry';
 import { AppRoot } from '../root/app-root';
 import { installTestHooks } from '../root/test-hooks';
 import { getBool, keyValueReady, preferencesReady } from '../stores';
@@ -30,7 +31,7 @@ import { fillAppVersion } from './app-version';
 import { audioNotificationOptions } from './audio-background';
 import { AdsManager, ConsentManager } from './consent-manager';
 import { DebugOverlay, registerDebugOverlayPlugin } from './debug-overlay';
-import { AccountControllerStandIn, ConfigControllerStandIn, recordStep, SkinControllerStandIn, standIn } from './stand-ins';
+import { AccountControllerStandIn, recordStep, SkinControllerStandIn, standIn } from './stand-ins';
 import { step } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
 
@@ -126,7 +127,10 @@ export async function initCoreServices(): Promise<void> {
     put(LibraryHomeController, new LibraryHomeController());
     recordStep('LibraryHomeController');
     put(SkinControllerStandIn, new SkinControllerStandIn());
-    lazyPut(ConfigControllerStandIn, () => new ConfigControllerStandIn());
+    lazyPut(ConfigController, () => {
+      recordStep('ConfigController made');
+      return new ConfigController(find(ApiRepository));
+    });
     lazyPut(AccountControllerStandIn, () => new AccountControllerStandIn());
     recordStep('lazy ConfigController, AccountController');
   });

@@ -9,7 +9,8 @@ import { UserController } from '../user/user-controller';
 import { handleAppLifecycle } from './app-lifecycle';
 import { buildNumber, fillAppVersion, versionLabel } from './app-version';
 import { NativeCoreChannel } from './native-core-channel';
-import { ConfigControllerStandIn, startRecord } from './stand-ins';
+import { ConfigController } from '../config';
+import { startRecord } from './stand-ins';
 
 let printed: string[];
 let restorePrinter: () => void;
@@ -72,7 +73,7 @@ describe('lifecycle handler', () => {
   let analytics: RecordingAnalytics;
   beforeEach(() => {
     resetRegistry();
-    put(ConfigControllerStandIn, new ConfigControllerStandIn());
+    put(ConfigController, new ConfigController());
     analytics = new RecordingAnalytics();
     setAnalyticsBackend(analytics);
     AnalyticsService.reset();
@@ -82,7 +83,7 @@ describe('lifecycle handler', () => {
     setPreferencesStore(new MemoryPreferencesStore({ user_info: JSON.stringify({ id: 1, token }) }, true));
     UserController.reset();
   };
-  const newRecord = (from: number) => startRecord().slice(from).filter((r) => r !== 'ConfigController made');
+  const newRecord = (from: number) => startRecord().slice(from);
 
   test.each([
     ['paused, signed out', 'paused', '', ['DownloadSettings.cleanupDownloads'], []],
