@@ -58,17 +58,89 @@ const api = {
     await home!.loadLikedSongs();
     api.render();
   },
-  /** Shows songs held in memory only (the benchmark's long lists); answers when the list is in the page. */
-  showInMemory(maps: Record<string, unknown>[]): void {
-    runInAction(() => list.replace(maps.map((m) => MusicItem.fromJson(m))));
+  /** Shows songs held in memory only (the benchmark's long lists); answers ms until the first frame with rows is drawn. */
+  async firstPaint(maps: Record<string, unknown>[]): Promise<number> {
+    root.render(<></>);
+    await frames(2);
+    const songs = maps.map((m) => MusicItem.fromJson(m));
+    const t0 = performance.now();
+    runInAction(() => list.replace(songs));
     api.render();
+    await untilPainted(() => document.querySelectorAll('.tv-song-row').length > 0);
+    return performance.now() - t0;
+  },
+  /** The floor of the first paint: the rows in view made directly with the DOM. */
+  async firstPaintFloor(maps: Record<string, unknown>[]): Promise<number> {
+    root.render(<></>);
+    await frames(2);
+    const t0 = performance.now();
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#0F0817';
+    const inner = document.createElement('div');
+    inner.style.height = `${maps.length * 70}px`;
+    box.appendChild(inner);
+    const rowsInView = Math.ceil(window.innerHeight / 70) + 6;
+    for (let i = 0; i < rowsInView; i++) {
+      const r = document.createElement('div');
+      r.className = 'floor-row';
+      r.style.cssText = `position:absolute;left:0;right:0;height:70px;top:${i * 70}px;display:flex;align-items:center`;
+      const img = document.createElement('img');
+      img.src = 'assets/default/ic_def_song_1.jpg';
+      img.style.cssText = 'width:50px;height:50px;border-radius:4px';
+      const t = document.createElement('div');
+      t.textContent = String(maps[i].title ?? '');
+      r.append(img, t);
+      inner.appendChild(r);
+    }
+    document.body.appendChild(box);
+    await untilPainted(() => document.querySelectorAll('.floor-row').length > 0);
+    const ms = performance.now() - t0;
+    box.remove();
+    return ms;
+  },
+  /** Frame intervals while the list scrolls `step` px every frame. */
+  async scrollFrames(count: number, step: number, floor = false): Promise<number[]> {
+    let el: HTMLElement;
+    let cleanup = () => {};
+    if (floor) {
+      // the same scrolling over a plain container of the same height
+      el = document.createElement('div');
+      el.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#0F0817';
+      const inner = document.createElement('div');
+      inner.style.height = `${list.length * 70}px`;
+      el.appendChild(inner);
+      document.body.appendChild(el);
+      cleanup = () => el.remove();
+    } else {
+      el = document.querySelector<HTMLElement>('[data-testid="song-list"]')!.parentElement!;
+      el.scrollTop = 0;
+    }
+    await frames(3);
+    const out: number[] = [];
+    await new Promise<void>((resolve) => {
+      let last = performance.now();
+      const tick = (now: number) => {
+        out.push(now - last);
+        last = now;
+        el.scrollTop += step;
+        if (out.length >= count) resolve();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        el.scrollTop += step;
+        requestAnimationFrame(tick);
+      });
+    });
+    cleanup();
+    return out;
   },
   render(): void {
     renders++;
     root.render(
       <>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <LikedSongsCard />
+          {home && <LikedSongsCard />}
           <div style={{ flex: 1, minHeight: 0 }}>
             <ReactiveSongList songs={list} />
           </div>
@@ -92,6 +164,20 @@ const api = {
 };
 
 const root = createRoot(document.getElementById('root')!);
+
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+// Resolves once a frame has been drawn with the condition true: checked at a
+// frame, then one more frame has passed (the paint of that frame).
+async function untilPainted(ready: () => boolean): Promise<void> {
+  for (;;) {
+    await new Promise((r) => requestAnimationFrame(r));
+    if (ready()) break;
+  }
+  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}
 
 declare global {
   interface Window {
