@@ -239,7 +239,7 @@ describe('request log', () => {
     const interceptor = new RequestLogInterceptor('release', () => ({ packageName: 'app.tovira', versionName: '2.1.0' }));
     const request: HttpRequest = {
       method: 'post', baseUrl: base(), path: 'v1/share/create', headers: {}, query: {}, body: { id: 'a b' },
-      contentType: 'json', connectTimeoutMs: 1, receiveTimeoutMs: 1, extra: {},
+      contentType: 'json', connectTimeoutMs: 1, receiveTimeoutMs: 1, extra: {}, responseType: 'json',
     };
     rel.connectivity.set({ online: false, type: 'none' });
     interceptor.onError(new HttpError('unknown', 'x', request, { request, status: -1, statusText: '', headers: {}, data: null }));

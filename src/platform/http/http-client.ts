@@ -26,7 +26,14 @@ export interface HttpRequest {
   receiveTimeoutMs: number;
   /** Free values for interceptors. */
   extra: Record<string, unknown>;
+  responseType: ResponseType;
 }
+
+/**
+ * How the answer's body is read: "json" decodes a JSON answer (else gives its
+ * text), "text" and "blob" as named, "stream" hands over the unread body.
+ */
+export type ResponseType = 'json' | 'text' | 'blob' | 'stream';
 
 export interface HttpResponse {
   request: HttpRequest;
@@ -82,6 +89,7 @@ export interface RequestOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   extra?: Record<string, unknown>;
+  responseType?: ResponseType;
   signal?: AbortSignal;
 }
 
@@ -160,6 +168,7 @@ export class HttpClient {
       connectTimeoutMs: options.connectTimeoutMs ?? this.connectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs ?? this.receiveTimeoutMs,
       extra: { ...(options.extra ?? {}) },
+      responseType: options.responseType ?? 'json',
     };
     for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
     let response: HttpResponse;
@@ -218,6 +227,7 @@ export class HttpClient {
         : undefined;
 
     let timer = arm('connectTimeout', request.connectTimeoutMs);
+    let streaming = false;
     try {
       let res: Response;
       try {
@@ -228,40 +238,47 @@ export class HttpClient {
         throw transferFailure(request, e);
       }
       clearTimeout(timer);
+      const responseHeaders: Record<string, string> = {};
+      res.headers.forEach((v, k) => {
+        responseHeaders[k] = v;
+      });
+      const ok = res.status >= 200 && res.status <= 299;
+      if (ok && request.responseType === 'stream') {
+        // The reader owns the body now; the outer signal still cancels it.
+        timer = undefined;
+        streaming = true;
+        return { request, status: res.status, statusText: res.statusText, headers: responseHeaders, data: res.body };
+      }
       timer = arm('receiveTimeout', request.receiveTimeoutMs);
-      let text: string;
+      let body: string | Blob;
       try {
-        text = await res.text();
+        body = ok && request.responseType === 'blob' ? await res.blob() : await res.text();
       } catch (e) {
         if (timedOut) throw new HttpError('receiveTimeout', `The answer took longer than ${request.receiveTimeoutMs} ms to arrive`, request, undefined, e);
         if (outer?.aborted) throw new HttpError('cancel', 'The request was cancelled', request, undefined, e);
         throw transferFailure(request, e);
       }
-      const responseHeaders: Record<string, string> = {};
-      res.headers.forEach((v, k) => {
-        responseHeaders[k] = v;
-      });
       const response: HttpResponse = {
         request,
         status: res.status,
         statusText: res.statusText,
         headers: responseHeaders,
-        data: decodeData(text, responseHeaders['content-type'] ?? '', request.contentType),
+        data: typeof body === 'string' ? decodeData(body, responseHeaders['content-type'] ?? '', request) : body,
       };
-      if (res.status < 200 || res.status > 299) {
+      if (!ok) {
         throw new HttpError('badResponse', `The request answered the status ${res.status}${res.statusText ? ` ${res.statusText}` : ''}`, request, response);
       }
       return response;
     } finally {
       clearTimeout(timer);
-      outer?.removeEventListener('abort', onOuterAbort);
+      if (!streaming) outer?.removeEventListener('abort', onOuterAbort);
     }
   }
 }
 
 /** A JSON answer as its value (its text when it does not parse), anything else as text. */
-function decodeData(text: string, contentType: string, requested: string): unknown {
-  if (requested === 'text' || !/[/+]json\b/i.test(contentType) || text === '') return text;
+function decodeData(text: string, contentType: string, request: HttpRequest): unknown {
+  if (request.contentType === 'text' || request.responseType === 'text' || !/[/+]json\b/i.test(contentType) || text === '') return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {
