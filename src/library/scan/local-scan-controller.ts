@@ -18,6 +18,21 @@ import { ARTWORK_FOLDER, writeLocalImage } from './write-local-image';
 
 export const ARTWORK_REQUEST = { size: 300, quality: 50 } as const;
 
+const IN_CHUNK = 500;
+const FILE_TESTS_AT_ONCE = 8;
+
+/** The stored artwork rows of these ids, read in a few IN-list queries. */
+async function artworkRowsOf(ids: readonly string[]): Promise<Map<string, MediaPathModel>> {
+  const table = getLibraryDatabase().getArtworkTable();
+  const found = new Map<string, MediaPathModel>();
+  for (let i = 0; i < ids.length; i += IN_CHUNK) {
+    const chunk = ids.slice(i, i + IN_CHUNK);
+    const rows = await table.queryWhere(`\`audio_id\` IN (${chunk.map(() => '?').join(', ')})`, { whereArgs: chunk });
+    for (const row of rows) if (row.audio_id) found.set(row.audio_id, row);
+  }
+  return found;
+}
+
 export class LocalScanController implements ServiceLifecycle {
   mediaQuery: MediaLibrarySource | undefined;
   scannedSongs: MusicItem[] = [];
@@ -71,23 +86,39 @@ export class LocalScanController implements ServiceLifecycle {
     const stored = await db.getSongTable().songsByNums(records.map((r) => String(r._id)));
     const known = new Set(stored.map((s) => s.song_num ?? ''));
     this.scannedSongs.push(...stored);
-    for (const record of records) {
-      const id = String(record._id);
-      if (known.has(id)) continue;
-      if (recordSkipReason(record) !== undefined) continue;
-      if ((await this.query.fileExists(record._data)) !== 'yes') continue;
-      this.scannedSongs.push(deviceSongToMusicItem(record, await this.artworkPath(record)));
+    const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
+    const artwork = db.getArtworkTable();
+    const rows = await artworkRowsOf(candidates.map((r) => String(r._id)));
+    const present = await this.filesPresent(candidates);
+    const newRows: MediaPathModel[] = [];
+    for (const [i, record] of candidates.entries()) {
+      if (!present[i]) continue;
+      const row = rows.get(String(record._id));
+      const cover = row ? normalizeSongUrl(row.local_path ?? '') : await this.newArtwork(record, newRows);
+      this.scannedSongs.push(deviceSongToMusicItem(record, cover));
     }
+    // one unit for all new artwork rows; until it is written the pictures count as not asked
+    if (newRows.length > 0) await artwork.insertAllReplace(newRows);
     debugLog(['总共搜索到歌曲数量：', `${this.scannedSongs.length}首`]);
     return this.scannedSongs;
   }
 
-  /** The song's saved artwork ("" without), saving it on the first scan of its id. */
-  private async artworkPath(record: DeviceSongRecord): Promise<string> {
-    const artwork = getLibraryDatabase().getArtworkTable();
-    const id = String(record._id);
-    const row = await artwork.findByKey(id);
-    if (row) return normalizeSongUrl(row.local_path ?? '');
+  /** Whether each record's file exists; a few questions at a time, since each waits on the file system. */
+  private async filesPresent(records: readonly DeviceSongRecord[]): Promise<boolean[]> {
+    const present = new Array<boolean>(records.length).fill(false);
+    let next = 0;
+    const worker = async () => {
+      while (next < records.length) {
+        const i = next++;
+        present[i] = (await this.query.fileExists(records[i]._data)) === 'yes';
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(FILE_TESTS_AT_ONCE, records.length) }, worker));
+    return present;
+  }
+
+  /** Saves a first-scanned song's artwork and adds its row (written with or without a picture); answers the cover path. */
+  private async newArtwork(record: DeviceSongRecord, rows: MediaPathModel[]): Promise<string> {
     let file: string | null;
     try {
       file = await this.saveSongArtwork(record);
@@ -96,7 +127,7 @@ export class LocalScanController implements ServiceLifecycle {
       consolePrint(`artwork of ${record._data}: ${String(e)}`);
       return '';
     }
-    await artwork.insertRow(MediaPathModel.fromMap({ local_path: file ?? undefined, media_path: record._uri, audio_id: id }));
+    rows.push(MediaPathModel.fromMap({ local_path: file ?? undefined, media_path: record._uri, audio_id: String(record._id) }));
     return normalizeSongUrl(file ?? '');
   }
 

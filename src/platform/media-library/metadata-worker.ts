@@ -45,7 +45,8 @@ async function scalePicture(data: Uint8Array, format: string, size: number, qual
 
 async function handle(job: MetadataJob): Promise<MetadataAnswer> {
   const bytes = new Uint8Array(job.bytes);
-  const options = { duration: true, skipCovers: job.pictureSize === 0 };
+  // covers are parsed even when not wanted, so the listing knows which files have one
+  const options = { duration: true, skipCovers: false };
   let meta;
   try {
     meta = await parseBuffer(bytes, { mimeType: job.mimeType, size: bytes.byteLength, path: job.path }, options);

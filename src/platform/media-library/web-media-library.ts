@@ -80,6 +80,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
   private paths = new Map<number, string>();
   private lastId = 0;
   private pool: MetadataPool | null = null;
+  /** Paths the last listing found without an embedded picture: their artwork is not parsed again. */
+  private pictureless = new Set<string>();
+  private copiesDirs = new Map<string, DirHandle>();
 
   private database(): Promise<IDBDatabase> {
     this.db ??= openDb(DB_NAME, ['sources', 'ids', 'tags', 'state']);
@@ -117,9 +120,14 @@ export class WebMediaLibrary implements MediaLibrarySource {
       if (!(await this.folderReadable(src))) throw new MediaLibraryError(`folder "${src.name}" needs permission again`, src.key);
       return src.handle as DirHandle;
     }
-    const root = await navigator.storage.getDirectory();
-    const copies = await root.getDirectoryHandle(COPIES_FOLDER, { create: true });
-    return (await copies.getDirectoryHandle(src.key, { create: true })) as DirHandle;
+    let dir = this.copiesDirs.get(src.key);
+    if (!dir) {
+      const root = await navigator.storage.getDirectory();
+      const copies = await root.getDirectoryHandle(COPIES_FOLDER, { create: true });
+      dir = (await copies.getDirectoryHandle(src.key, { create: true })) as DirHandle;
+      this.copiesDirs.set(src.key, dir);
+    }
+    return dir;
   }
 
   async checkPermission(): Promise<boolean> {
@@ -256,9 +264,11 @@ export class WebMediaLibrary implements MediaLibrarySource {
       }),
     );
     const records: DeviceSongRecord[] = [];
+    this.pictureless.clear();
     found.forEach(({ path }, i) => {
       const t = tags[i];
       if (!t) return;
+      if (!t.hasPicture) this.pictureless.add(path);
       let id = this.ids.get(path);
       if (id === undefined) {
         id = nextDeviceId(this.lastId);
@@ -287,7 +297,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
   async queryArtwork(id: number, request: ArtworkRequest): Promise<Uint8Array | null> {
     await this.load();
     const path = this.paths.get(id);
-    if (!path) return null;
+    if (!path || this.pictureless.has(path)) return null;
     const file = await (await this.fileHandle(path)).getFile();
     const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: request.size, pictureQuality: request.quality });
     return a.ok && a.picture ? new Uint8Array(a.picture) : null;
@@ -298,20 +308,26 @@ export class WebMediaLibrary implements MediaLibrarySource {
     const p = parseDevicePath(path);
     const src = p && this.sources.get(p.key);
     if (!p || !src) return 'unknown';
-    let dir: DirHandle;
+    let root: DirHandle;
     try {
-      dir = await this.sourceDir(src);
-      // A folder that was moved or removed makes its handle stale: that says nothing about the songs.
-      await dir.entries().next();
+      root = await this.sourceDir(src);
     } catch {
       return 'unknown';
     }
     try {
+      let dir = root;
       for (const part of p.parts.slice(0, -1)) dir = (await dir.getDirectoryHandle(part)) as DirHandle;
       await dir.getFileHandle(p.parts[p.parts.length - 1]);
       return 'yes';
     } catch (err) {
-      return isNotFound(err) ? 'no' : 'unknown';
+      if (!isNotFound(err)) return 'unknown';
+    }
+    try {
+      // A folder that was moved or removed makes its handle stale: that says nothing about the songs.
+      await root.entries().next();
+      return 'no';
+    } catch {
+      return 'unknown';
     }
   }
 
