@@ -4,10 +4,11 @@
  * the centre. The browser back button and Escape close the top layer first.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties } from 'react';
+import { runInAction } from 'mobx';
 import { argbToCss } from '../palette';
 import { APP_FONT_FAMILY, themeTextColor } from '../style/theme';
-import { OverlayStore, type Layer } from './overlay-store';
+import { handleBackInOverlays, OverlayStore, type Layer } from './overlay-store';
 
 const KEYFRAMES = `
 @keyframes tv-fade-in { from { opacity: 0 } to { opacity: 1 } }
@@ -19,6 +20,19 @@ const KEYFRAMES = `
 `;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const LayerContext = createContext<Layer | undefined>(undefined);
+
+/** While mounted inside a dialog or sheet, the system back action leaves that layer open. */
+export function RefuseBack() {
+  const layer = useContext(LayerContext);
+  useEffect(() => {
+    if (!layer) return;
+    runInAction(() => layer.refusesBack++);
+    return () => runInAction(() => void layer.refusesBack--);
+  }, [layer]);
+  return null;
+}
 
 const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
   const store = OverlayStore.instance;
@@ -33,6 +47,7 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
     if (layer.barrierDismissible) store.closeLayer(layer);
   };
   return (
+    <LayerContext.Provider value={layer}>
     <div
       className={`tv-layer tv-layer-${layer.kind}`}
       data-layer={layer.kind}
@@ -79,6 +94,7 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
       </div>
       )}
     </div>
+    </LayerContext.Provider>
   );
 });
 
@@ -121,9 +137,8 @@ export function OverlayHost() {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
-      const store = OverlayStore.instance;
-      const top = store.top();
-      if (top && top.barrierDismissible) store.closeLayer(top);
+      const top = OverlayStore.instance.top();
+      if (top && top.barrierDismissible) handleBackInOverlays();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -39,6 +39,8 @@ export interface Layer {
   readonly maxHeight?: number;
   /** Set when closing started; the entry leaves after its transition. */
   closing: boolean;
+  /** Content that refuses the system back action (it still closes by its own buttons). */
+  refusesBack: number;
 }
 
 export interface ToastEntry {
@@ -79,6 +81,7 @@ export class OverlayStore {
         minHeight: options.minHeight,
         maxHeight: options.maxHeight,
         closing: false,
+        refusesBack: 0,
       },
       { content: false },
       { deep: false },
@@ -138,6 +141,18 @@ export function closeTopOverlay(result?: unknown): boolean {
   const store = OverlayStore.instance;
   const top = store.top();
   return top ? store.closeLayer(top, result) : false;
+}
+
+/**
+ * The system back action: closes the top layer unless its content refuses
+ * the back action; true when an open layer took the action either way.
+ */
+export function handleBackInOverlays(): boolean {
+  const store = OverlayStore.instance;
+  const top = store.top();
+  if (!top) return false;
+  if (top.refusesBack === 0) store.closeLayer(top);
+  return true;
 }
 
 /** Whether a dialog, sheet or the loading overlay is open. */

@@ -8,8 +8,8 @@ import { showAppDialog } from './app-dialog';
 import { backWithResult } from '../../app/navigation';
 import { closeLoading, isLoadingShown, loadingFlagSet, runWithLoading, showLoading } from './loading';
 import * as bar from './music-bar-calls';
-import { OverlayHost } from './overlay-host';
-import { closeTopOverlay, OverlayStore } from './overlay-store';
+import { OverlayHost, RefuseBack } from './overlay-host';
+import { closeTopOverlay, handleBackInOverlays, OverlayStore } from './overlay-store';
 import { showInfoToast, showToast } from './toast';
 
 const store = OverlayStore.instance;
@@ -132,6 +132,22 @@ describe('showAppDialog', () => {
     expect(openKinds().length).toBe(1 - closed);
     expect(answer).toBe(closed ? undefined : 'pending');
   });
+});
+
+it('the system back closes the top layer unless its content refuses it; its own buttons still close it', async () => {
+  expect(handleBackInOverlays()).toBe(false);
+  act(() => void showAppDialog(() => <p>plain</p>));
+  act(() => void handleBackInOverlays());
+  expect(openKinds()).toEqual([]);
+  let answer: unknown = 'pending';
+  act(() => void showAppDialog(() => <><RefuseBack /><button onClick={() => backWithResult('updated')}>update</button></>, { dismissible: false }).then((r) => (answer = r)));
+  let took = false;
+  act(() => void (took = handleBackInOverlays()));
+  expect(took).toBe(true);
+  expect(openKinds()).toEqual(['dialog']);
+  fireEvent.click(screen.getByText('update'));
+  await act(async () => {});
+  expect(answer).toBe('updated');
 });
 
 describe('toasts', () => {
