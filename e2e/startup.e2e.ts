@@ -74,6 +74,11 @@ describe('first start', () => {
     expect(record.filter((r) => order.includes(r))).toEqual(order);
     expect(record).not.toContain('ConfigController made');
     expect(record).not.toContain('AccountController made');
+    // Without "open_monitor_count" there is no debug overlay and debug logging stays off.
+    expect(await app.page.evaluate(() => [document.querySelector('[data-debug-overlay]') !== null, window.__tovira!.debugLoggingOn()])).toEqual([
+      false,
+      false,
+    ]);
   });
 
   test('the first button shows the second step; a refused permission opens the main page on top', async () => {
@@ -87,12 +92,17 @@ describe('first start', () => {
     expect(await page.evaluate(() => window.__tovira!.startRecord())).toContain('AccountController made');
   });
 
-  test('after a reload the splash leads straight to the main page', async () => {
+  test('after a reload the splash leads straight to the main page; the monitor preference brings the overlay and debug logging', async () => {
     const page = app.page;
+    await page.evaluate(() => window.__tovira!.putBool('open_monitor_count', true));
     await page.reload();
     await settled(page);
     await idleTop(page, '/ui/MainPage');
     expect(await routes(page)).toEqual(['/ui/MainPage']);
+    expect(await page.evaluate(() => [document.querySelector('[data-debug-overlay]')?.getAttribute('data-plugins'), window.__tovira!.debugLoggingOn()])).toEqual([
+      'Monitor,Actions',
+      true,
+    ]);
   });
 });
 

@@ -6,7 +6,9 @@
 import { analyticsBackend, RecordingAnalytics } from '../../platform/analytics';
 import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform/session-recorder';
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
+import { DebugLogStore } from '../logging';
 import { startRecord } from '../startup/stand-ins';
+import { putBool } from '../stores';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
 
@@ -22,6 +24,8 @@ export interface TestHooks {
   /** Takes a user map as the server answers it. */
   signIn(user: Record<string, unknown>): void;
   signOut(): void;
+  putBool(key: string, value: boolean): Promise<void> | undefined;
+  debugLoggingOn(): boolean;
 }
 
 declare global {
@@ -45,5 +49,7 @@ export function installTestHooks(): void {
     startRecord,
     signIn: (user) => UserController.instance.updateUser(UserModel.fromJson(user)),
     signOut: () => UserController.instance.signOut(),
+    putBool,
+    debugLoggingOn: () => DebugLogStore.instance.enabled,
   };
 }
