@@ -12,7 +12,7 @@ import { AnalyticsService } from '../analytics/analytics-service';
 import { apiGet, type ApiResult } from '../api';
 import { setSignedInSource } from '../analytics/session-user';
 import { consolePrint } from '../logging';
-import { UserModel } from '../models';
+import { UserModel, type AppConfig, type AppInfoModel } from '../models';
 import { RouteObserver } from '../navigation/route-observer';
 import { getObj, putObj, removePref } from '../stores';
 import { LatestValueStream } from './latest-value-stream';
@@ -42,8 +42,8 @@ export class UserController {
   readonly sleepTimerRemaining = new LatestValueStream<number>();
   /** The authentication service's app handle, set at start-up. */
   authApp: unknown = undefined;
-  appInfo: unknown = undefined;
-  appConfig: unknown = undefined;
+  appInfo: AppInfoModel | undefined = undefined;
+  appConfig: AppConfig | undefined = undefined;
   sleepTimer: ReturnType<typeof setInterval> | undefined = undefined;
   defaultCoverFile = '';
   sleepDurationMs: number | undefined = undefined;
