@@ -221,8 +221,13 @@ export function register(api) {
     return ok(data().backups.get(user.id) ?? { playlists: [], categories: [] });
   });
 
-  // Fixture media: any name under /res/images/ or /res/audio/ is made on first use.
-  api.get('/res/images/*', async ({ sub }) => ({ file: await imageFile(sub.slice('/res/images/'.length).replace(/\.[a-z0-9]+$/i, '')) }));
+  // Fixture media, made on first use: the pictures and audio the fixtures above name.
+  const FIXTURE_IMAGE = /^(cover|singer|banner|book|avatar)-\d+$/;
+  api.get('/res/images/*', async ({ sub }) => {
+    const name = sub.slice('/res/images/'.length).replace(/\.[a-z0-9]+$/i, '');
+    if (!FIXTURE_IMAGE.test(name)) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
+    return { file: await imageFile(name) };
+  });
   api.get('/res/audio/*', async ({ sub }) => {
     const { file } = await audioFile(sub.slice('/res/audio/'.length).replace(/\.[a-z0-9]+$/i, ''));
     return { file };
