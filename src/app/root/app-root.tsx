@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { observeAppLifecycle } from '../../platform/app-state';
 import { OverlayHost } from '../../ui/overlays/overlay-host';
-import { closeTopOverlay } from '../../ui/overlays/overlay-store';
+import { handleBackInOverlays } from '../../ui/overlays/overlay-store';
 import { SessionRecorder } from '../analytics';
 import { applyLanguage } from '../languages';
 import { consolePrint } from '../logging';
@@ -32,7 +32,7 @@ function startRoot(): void {
     unknownPage: unknownPage(),
     observers: [UserController.instance.routeObserver],
     history: new WebHistoryPort(),
-    interceptBack: () => closeTopOverlay(),
+    interceptBack: handleBackInOverlays,
   });
   applyLanguage().catch((e: unknown) => consolePrint(`applyLanguage: ${String(e)}`));
   SessionRecorder.instance.setup().catch((e: unknown) => consolePrint(`session recorder setup: ${String(e)}`));
