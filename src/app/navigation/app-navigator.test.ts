@@ -152,6 +152,19 @@ describe('stack', () => {
     expect(history.depth()).toBe(1); // the entry is put back
   });
 
+  test('an open dialog takes the back button before the page does', async () => {
+    let dialogs = 1;
+    nav.configure({ pages: [entry('/first'), entry('/list')], unknownPage: entry('/main'), history, interceptBack: () => dialogs-- > 0 });
+    void nav.push('/first');
+    void nav.push('/list');
+    history.pressBack();
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe('/list');
+    history.pressBack();
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe('/first');
+  });
+
   test('the route observer hears covering and uncovering', () => {
     const seen: string[] = [];
     const firstId = nav.top!.id;
