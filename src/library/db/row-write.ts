@@ -38,18 +38,6 @@ export function toBindable(row: RowMap): Record<string, SqlArg> {
   return out;
 }
 
-export interface InList {
-  /** "?, ?, ?": one placeholder per element; "" for an empty list, which matches nothing inside IN (). */
-  placeholders: string;
-  args: SqlArg[];
-}
-
-/** IN-list parts for bound values; absent texts are left out. */
-export function sqlInList(values: readonly (string | number | null | undefined)[] | null | undefined): InList {
-  const args = (values ?? []).filter((v): v is string | number => v !== undefined && v !== null);
-  return { placeholders: args.map(() => '?').join(', '), args };
-}
-
 /** Room left for the other arguments of a statement that carries an IN list. */
 const RESERVED_PARAMETERS = 16;
 

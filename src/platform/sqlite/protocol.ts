@@ -9,11 +9,32 @@ export interface Statement {
   args: SqlValue[];
 }
 
+/** A batch names each distinct statement text once: thousands of inserts share one text. */
+export interface BatchStatements {
+  texts: string[];
+  statements: { kind: StatementKind; text: number; args: SqlValue[] }[];
+}
+
 export type Request =
   | { op: 'open'; path: string }
   | { op: 'statement'; statement: Statement }
-  | { op: 'batch'; statements: Statement[]; noResult: boolean }
+  | { op: 'batch'; batch: BatchStatements; noResult: boolean }
   | { op: 'close' };
+
+export function packBatch(statements: readonly Statement[]): BatchStatements {
+  const index = new Map<string, number>();
+  const texts: string[] = [];
+  const packed = statements.map((s) => {
+    let text = index.get(s.sql);
+    if (text === undefined) {
+      text = texts.length;
+      texts.push(s.sql);
+      index.set(s.sql, text);
+    }
+    return { kind: s.kind, text, args: s.args };
+  });
+  return { texts, statements: packed };
+}
 
 export type Answer = StatementResult | StatementResult[] | { maxVariables: number };
 

@@ -4,7 +4,7 @@
  * the tests exercise the same code as the app.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Statement } from './protocol';
+import type { BatchStatements, Statement } from './protocol';
 import { SqliteError, type Row, type StatementResult } from './sqlite';
 
 /** Case folding for every script; SQLite's own upper() only knows ASCII. */
@@ -44,7 +44,7 @@ export class SqliteEngine {
   }
 
   /** All statements or none: a savepoint also nests inside an open transaction. */
-  batch(statements: Statement[], noResult: boolean): StatementResult[] {
+  batch({ texts, statements }: BatchStatements, noResult: boolean): StatementResult[] {
     const results: StatementResult[] = [];
     try {
       this.db.exec('SAVEPOINT batch_unit');
@@ -53,7 +53,7 @@ export class SqliteEngine {
     }
     try {
       for (const s of statements) {
-        const r = this.runUnchecked(s);
+        const r = this.runUnchecked({ kind: s.kind, sql: texts[s.text], args: s.args });
         if (!noResult) results.push(r);
       }
       this.db.exec('RELEASE batch_unit');

@@ -45,7 +45,7 @@ async function handle(connection: number, request: Request): Promise<Answer> {
     case 'statement':
       return need(connection).run(request.statement);
     case 'batch':
-      return need(connection).batch(request.statements, request.noResult);
+      return need(connection).batch(request.batch, request.noResult);
     case 'close':
       engines.get(connection)?.engine.close();
       engines.delete(connection);
