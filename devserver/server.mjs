@@ -18,11 +18,13 @@ const MIME = {
 
 /**
  * Per-endpoint behaviour a test can set through POST /__dev/switch
- * {path, delayMs?, status?, body?, drop?, contentType?} and clear with POST /__dev/reset.
+ * {path, delayMs?, status?, body?, drop?, contentType?, oss?} and clear with POST /__dev/reset.
  */
 export function createState() {
   return { switches: new Map(), data: {}, log: [] };
 }
+
+const switchKey = (p, oss) => (oss ? `${p}\n${oss}` : p);
 
 async function loadRoutes(api) {
   const dir = path.join(here, 'routes');
@@ -93,7 +95,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir }
       const pathname = decodeURIComponent(url.pathname);
       if (pathname === '/__dev/switch' && req.method === 'POST') {
         const sw = JSON.parse((await readBody(req)).toString() || '{}');
-        state.switches.set(sw.path, sw);
+        state.switches.set(switchKey(sw.path, sw.oss), sw);
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"ok":true}');
         return;
@@ -117,7 +119,8 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir }
         let json;
         try { json = raw.length ? JSON.parse(raw.toString()) : undefined; } catch { json = undefined; }
         state.log.push({ method: req.method, path: sub, query: Object.fromEntries(url.searchParams), headers: req.headers, body: json ?? raw.toString() });
-        const sw = state.switches.get(sub);
+        // A switch with "oss" holds only for the client of that device id, so parallel tests keep apart.
+        const sw = state.switches.get(switchKey(sub, req.headers.oss)) ?? state.switches.get(switchKey(sub));
         if (sw?.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
         if (sw?.drop) { req.socket.destroy(); return; }
         if (sw && (sw.status !== undefined || sw.body !== undefined)) {

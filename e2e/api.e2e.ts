@@ -6,19 +6,23 @@ import type { LoadOutcome } from './pages/api';
 const CONFIG = 'v1/settings/getConfig';
 
 let app: AppSession;
+// This profile's device id: the switches hold for this browser only.
+let oss = '';
 beforeAll(async () => {
   app = await launchApp({ path: '/e2e/pages/api.html' });
+  await ready(app.page);
+  oss = await app.page.evaluate(() => window.apiPage.deviceId());
 });
 afterAll(async () => {
   await app?.close();
 });
-// Other test files share the stand-in: put back only this file's switch.
+// Other test files share the stand-in: put back this file's switch only.
 afterEach(async () => {
   await setSwitch({ path: CONFIG });
 });
 
 async function setSwitch(sw: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/__dev/switch`, { method: 'POST', body: JSON.stringify(sw) });
+  await fetch(`${baseUrl()}/__dev/switch`, { method: 'POST', body: JSON.stringify({ ...sw, oss }) });
 }
 
 async function ready(page: Page): Promise<void> {

@@ -45,6 +45,9 @@ const api = {
   async get(path: string): Promise<number> {
     return (await getRequest(path)).code;
   },
+  deviceId(): string {
+    return apiService().deviceId ?? '';
+  },
   signIn(token: string): void {
     UserController.instance.updateUser(UserModel.fromJson({ id: 7, token }));
   },
