@@ -8,11 +8,13 @@ import { ApiRepository } from '../api/api-repository';
 import { apiGet } from '../api/api-call';
 import { ApiResult } from '../api/api-result';
 import { currentLanguage, loadRegionsInto, type LanguageEntry } from '../languages';
-import { AlbumResource, AppConfig, MusicItem, PagedAlbumResource, RegionModel, RegionRepository, UserModel } from '../models';
+import { AlbumResource, AppConfig, MusicItem, PagedAlbumResource, type PlaylistModel, RegionModel, RegionRepository, UserModel } from '../models';
 import { find, isRegistered, tryFind } from '../registry';
 import { readStoredObject, writeKeyValue } from '../stores';
 import { buildNumber } from '../startup/app-version';
 import { UserController } from '../user/user-controller';
+import { homeListsIfRegistered } from '../../library/controllers/library-controllers';
+import { refreshPlaylistCovers } from '../../library/controllers/playlist-operations';
 import { closeLoading, showLoading } from '../../ui/overlays/loading';
 import { afterNextFrame } from '../../ui/overlays/frame';
 import { showForcedUpdateDialog, showUpdateDialog, updateAction } from './update-dialogs';
@@ -126,6 +128,12 @@ export class ConfigController {
 
   fetchTrackList(id: string): Promise<ApiResult<MusicItem[] | unknown>> {
     return withLoading(() => requestTrackList(this.apiRepository, id));
+  }
+
+  /** The last step of a playlist restore: covers of the restored playlists, then the library lists. */
+  async afterRestoreRefresh(playlists: readonly PlaylistModel[]): Promise<void> {
+    await refreshPlaylistCovers(playlists);
+    homeListsIfRegistered()?.loadLibraryLists();
   }
 
   /** Refreshes the signed-in user from the server; signed out it answers success at once. */
