@@ -10,7 +10,8 @@ import { TableAccessor } from './table-accessor';
 
 const NAMED = "`name` != '<unknown>' and `count` > 0";
 
-const singerIdText = (v: number | string | null | undefined): string => (v === null || v === undefined ? '' : String(v));
+/** The singer id as text; a song without one (which reads as 0) gives the empty text. */
+const singerIdText = (v: number | string | null | undefined): string => (v === null || v === undefined || v === 0 || v === '' ? '' : String(v));
 
 /** The artist a song names: its singer's name, picture and id; never an audio book. */
 export function artistCandidateOfSong(song: MusicItem): ArtistModel {

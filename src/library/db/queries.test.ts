@@ -212,7 +212,7 @@ describe('storeSongs', () => {
       null,
       song({ song_num: '21', song_name: 'y', song_singer_name: 'Cy', song_singer: 5 }),
       song({ song_num: '22', song_name: 'z', song_singer_name: 'Ana', song_singer: 8, song_singer_image: 'new.jpg' }),
-      MusicItem.create({ song_num: '23', song_name: 'w' }),
+      song({ song_num: '23', song_name: 'w' }),
     ]);
     expect(answer).toBe(0);
     expect(await db.getSongTable().countSongsByNums(['20', '21', '22', '23'])).toBe(4);
@@ -220,7 +220,7 @@ describe('storeSongs', () => {
     const rows = new Map((await table.queryAll()).map((a) => [a.name, a]));
     expect([rows.get('Cy')?.count, rows.get('Cy')?.singerId]).toEqual([2, '5']);
     expect([rows.get('Ana')?.count, rows.get('Ana')?.cover, rows.get('Ana')?.singerId]).toEqual([3, 'keep.jpg', '8']);
-    // a song without a singer gives a nameless candidate with id "" and count 0
+    // a song without a singer gives a nameless candidate with id "" (not "0") and count 0
     const nameless = saved[0].find((a) => !a.name);
     expect([nameless?.singerId, nameless?.count]).toEqual(['', 0]);
   });
