@@ -34,11 +34,12 @@ export function FirstRunPanel() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', color: white }}>
       <div style={{ flex: 3 }} />
       <HeroIcon />
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, fontSize: titleSize }}>
-        <span style={{ fontWeight: 700 }}>{translateKey('B2')}</span>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', columnGap: 4, fontSize: titleSize, lineHeight: 1.2, padding: `0 ${scaleWidthInt(16)}px` }}>
+        <span style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{translateKey('B2')}</span>
         <span
           style={{
             fontWeight: 900,
+            whiteSpace: 'nowrap',
             backgroundImage: `linear-gradient(to right, ${accent}, ${accent}, ${white})`,
             WebkitBackgroundClip: 'text',
             backgroundClip: 'text',
