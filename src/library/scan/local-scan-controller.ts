@@ -81,14 +81,27 @@ export class LocalScanController implements ServiceLifecycle {
     }
   }
 
-  /** The stored songs of the listed ids first, then each new playable song. A failed listing rejects. */
-  async scanDeviceSongs(): Promise<MusicItem[]> {
-    this.scannedSongs = [];
+  private running: Promise<MusicItem[]> | undefined;
+
+  /**
+   * The stored songs of the listed ids first, then each new playable song. A
+   * failed listing rejects. A call while a scan runs shares that scan.
+   */
+  scanDeviceSongs(): Promise<MusicItem[]> {
+    this.running ??= this.scan().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async scan(): Promise<MusicItem[]> {
+    const found: MusicItem[] = [];
+    this.scannedSongs = found;
     const records = await this.query.querySongs();
     const db = getLibraryDatabase();
     const stored = await db.getSongTable().songsByNums(records.map((r) => String(r._id)));
     const known = new Set(stored.map((s) => s.song_num ?? ''));
-    this.scannedSongs.push(...stored);
+    found.push(...stored);
     const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
     const artwork = db.getArtworkTable();
     const rows = await artworkRowsOf(candidates.map((r) => String(r._id)));
@@ -98,12 +111,12 @@ export class LocalScanController implements ServiceLifecycle {
       if (!present[i]) continue;
       const row = rows.get(String(record._id));
       const cover = row ? normalizeSongUrl(row.local_path ?? '') : await this.newArtwork(record, newRows);
-      this.scannedSongs.push(deviceSongToMusicItem(record, cover));
+      found.push(deviceSongToMusicItem(record, cover));
     }
     // one unit for all new artwork rows; until it is written the pictures count as not asked
     if (newRows.length > 0) await artwork.insertAllReplace(newRows);
-    debugLog(['总共搜索到歌曲数量：', `${this.scannedSongs.length}首`]);
-    return this.scannedSongs;
+    debugLog(['总共搜索到歌曲数量：', `${found.length}首`]);
+    return found;
   }
 
   /** Whether each record's file exists; a few questions at a time, since each waits on the file system. */

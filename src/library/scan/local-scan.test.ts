@@ -116,6 +116,18 @@ describe('device scan', () => {
     expect(again[0].song_name).toBe('Song 1');
   });
 
+  test('a scan asked for while one runs shares it, so its songs are not listed twice', async () => {
+    media.addSong(record(-1));
+    media.addSong(record(-2));
+    await scanAndStore();
+    media.addSong(record(-3));
+    const list = vi.spyOn(media, 'querySongs');
+    const [a, b] = await Promise.all([scanner.scanDeviceSongs(), scanner.scanDeviceSongs()]);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(nums(a)).toEqual(['-1', '-2', '-3']);
+    expect(b).toBe(a);
+  });
+
   test('a stored song stands unchanged without a file test, and a listing that fails rejects and changes nothing', async () => {
     media.addSong(record(-1));
     await scanAndStore();
