@@ -19,10 +19,15 @@ const sizes = [
   { width: 414, height: 896 },
 ];
 
-async function open(size: { width: number; height: number }, show = '') {
-  const app = await launchApp({ viewport: size, path: `/e2e/pages/gallery.html${show ? `?show=${show}` : ''}` });
+async function open(size: { width: number; height: number }, show = '', page = '') {
+  const query = [show && `show=${show}`, page && `page=${page}`].filter(Boolean).join('&');
+  const app = await launchApp({ viewport: size, path: `/e2e/pages/gallery.html${query ? `?${query}` : ''}` });
   sessions.push(app);
-  await app.page.waitForSelector('[data-testid="gallery-scroll"]');
+  const errors: string[] = [];
+  app.page.on('pageerror', (e) => errors.push(String(e)));
+  await app.page.waitForSelector('[data-testid="gallery-scroll"]', { timeout: 10000 }).catch((e: unknown) => {
+    throw new Error(`${String(e)}\n${errors.join('\n')}`);
+  });
   await app.page.waitForFunction(() => [...document.images].every((i) => i.complete));
   return app;
 }
@@ -79,6 +84,30 @@ describe.each(sizes)('gallery at $width x $height', (size) => {
     expect(toast.width).toBeLessThanOrEqual(size.width - 80 * k + 1);
     expect(toast.height).toBeGreaterThan(60);
     await app.page.screenshot({ path: name('toast') });
+  });
+
+  test('rows and lists: song rows 70 units high, playlist rows 52, a pinned name in the accent colour', async () => {
+    const app = await open(size, '', 'rows');
+    const r = await box(app, '.tv-song-row');
+    expect(r.height).toBeCloseTo((70 * size.height) / 812, 0);
+    const p = await box(app, '[data-testid="playlist-item"]');
+    expect(p.height).toBeCloseTo((52 * size.height) / 812, 0);
+    const pinned = await app.page.locator('[data-pinned] span').last().evaluate((el) => getComputedStyle(el).color);
+    expect(pinned).toBe('rgb(255, 122, 0)');
+    await app.page.screenshot({ path: name('rows-top') });
+    for (const [i, at] of [0.35, 0.7, 1].entries()) {
+      await app.page.locator('[data-testid="gallery-scroll"]').evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), at);
+      await app.page.waitForTimeout(200);
+      await app.page.screenshot({ path: name(`rows-${i + 1}`) });
+    }
+  });
+
+  test('the move dialog with 4 categories is 136 + 4 x 48 units high', async () => {
+    const app = await open(size, 'move');
+    const frame = await box(app, '[data-testid="move-dialog"]');
+    expect(frame.height).toBeCloseTo(((136 + 4 * 48) * size.height) / 812, 0);
+    await app.page.waitForTimeout(250);
+    await app.page.screenshot({ path: name('move') });
   });
 
   test.each(['message', 'name', 'lyrics', 'picker', 'loading'])('%s overlay', async (show) => {

@@ -1,7 +1,12 @@
 // Development-only page that shows each element of the UI kit, for screenshots.
 // `?show=` opens an overlay at start: confirm, message, name, lyrics, sheet, picker, loading, toast, info.
+import { observable } from 'mobx';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ArtistModel, CategoryModel, MusicItem, PlaylistModel } from '../../src/app/models';
+import { put } from '../../src/app/registry';
+import { CategoryController } from '../../src/library/controllers/category-controller';
+import { LibraryHomeController } from '../../src/library/controllers/library-home-controller';
 import {
   AssetImageView,
   AutoScrollTitle,
@@ -48,6 +53,23 @@ import {
   textStyle16,
   textStyleCss,
   VGap,
+  ArtistTile,
+  CoverHeaderBackground,
+  FrostedPanel,
+  LabeledTextField,
+  LikeButton,
+  LikedSongsCard,
+  MoveToCategoryDialog,
+  PinnedTitleHeader,
+  PlayAllButton,
+  PlaylistItem,
+  PlaylistPickItem,
+  ReactiveSongList,
+  SectionTitle,
+  SelectAllBar,
+  SongListHeader,
+  SongRow,
+  SongSelectionList,
 } from '../../src/ui';
 
 ImageLoader.init(new ImageLoaderConfig());
@@ -111,9 +133,7 @@ function Kit() {
               decoration={new DecorationBuilder().withCircleShape().withBorderColor11().buildDecoration()}
             />
             <CheckCircle value={checked} onChanged={setChecked} />
-            <span style={{ width: 17, height: 17, display: 'inline-flex' }}>
-              <CheckCircle value={false} />
-            </span>
+            <CheckCircle value={false} size={scaleHeight(17)} />
           </div>
         </Section>
         <Section title="DialogButtons">
@@ -183,6 +203,64 @@ function Kit() {
   );
 }
 
+const home = put(LibraryHomeController, new LibraryHomeController());
+const categories = put(CategoryController, new CategoryController());
+const songOf = (i: number, extra: Record<string, unknown> = {}) =>
+  MusicItem.fromJson({ id: String(100 + i), title: i === 2 ? 'A song whose name is far too long for its row' : `Song ${i}`, artistName: i % 2 ? 'Alpha' : 'Beta', ...extra });
+const songs = observable.array(
+  Array.from({ length: 30 }, (_, i) => songOf(i)),
+  { deep: false },
+);
+home.likedSongs.push(Object.assign(songs[1], { like: 1 }));
+const category = (id: number, name: string) => Object.assign(new CategoryModel(), { category_id: id, name, playlists: [] });
+categories.replaceCategories([category(0, 'Default'), category(1, 'Workout'), category(2, 'Evening'), category(3, 'Road trip')]);
+const playlist = (id: number, name: string, count: number, pin = false) => Object.assign(PlaylistModel.fromMap({}), { playlist_id: id, name, count, is_pin: pin });
+const artist = (name: string, id?: string) => Object.assign(ArtistModel.fromMap({}), { name, singerId: id });
+
+function Rows() {
+  const [all, setAll] = useState(false);
+  return (
+    <PageScaffold titleKey="A2" noBackground={false}>
+      <div data-testid="gallery-scroll" style={{ flex: 1, overflowY: 'auto' }}>
+        <CoverHeaderBackground songs={songs} defaultPicture="assets/default/ic_def_playlist_1.png" />
+        <SongListHeader songs={songs} title="Evening songs" shuffle />
+        <FrostedPanel style={{ margin: `0 ${scaleWidthInt(16)}px`, padding: 8 }}>
+          <SongRow song={songs[0]} songs={songs} showLike keepShuffle canDelete showArtist />
+          <SongRow song={songs[2]} songs={songs} showLike current />
+          <SongRow song={songs[3]} songs={songs} multiSelect selected onSelected={() => {}} />
+          <SongRow song={songs[4]} songs={songs} multiSelect showLike />
+        </FrostedPanel>
+        <SectionTitle title="Playlists" />
+        <LikedSongsCard />
+        <div style={{ padding: `0 ${scaleWidthInt(20)}px` }}>
+          <PlaylistItem playlist={playlist(4, 'Pinned playlist', 12, true)} category={categories.categories[0]} showMore />
+          <PlaylistItem playlist={playlist(7, 'Evening', 3)} category={categories.categories[0]} showMore />
+          <PlaylistPickItem playlist={playlist(8, 'Pick me', 5)} onTap={() => {}} />
+        </div>
+        <PinnedTitleHeader title="Artists" />
+        <div style={{ display: 'flex', gap: 16, padding: `0 ${scaleWidthInt(16)}px` }}>
+          <ArtistTile artist={artist('Alpha', '3')} />
+          <ArtistTile artist={artist('Beta')} />
+          <ArtistTile artist={artist('A singer with a long name', '5')} />
+        </div>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16 }}>
+          <PlayAllButton songs={songs} keepShuffle />
+          <LikeButton song={songs[1]} />
+          <LikeButton song={songs[5]} />
+        </div>
+        <SelectAllBar value={all} onChanged={setAll} />
+        <LabeledTextField controller={new TextController('My playlist')} hint="Name" label="Name" />
+        <div style={{ height: scaleHeight(260) }}>
+          <SongSelectionList songs={songs.slice(0, 6)} />
+        </div>
+        <div style={{ height: scaleHeight(300) }}>
+          <ReactiveSongList songs={songs} />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
 function open(show: string | null): void {
   switch (show) {
     case 'confirm':
@@ -207,6 +285,9 @@ function open(show: string | null): void {
     case 'picker':
       void openModalSheet(() => <ImagePickerSheet onPicked={() => {}} />, { barrierColor: 0x8a000000 });
       break;
+    case 'move':
+      void showAppDialog(() => <MoveToCategoryDialog categories={categories.categories} current={categories.categories[0]} playlist={playlist(7, 'Evening', 3)} onConfirm={() => {}} />);
+      break;
     case 'loading':
       showLoading(false);
       break;
@@ -219,10 +300,11 @@ function open(show: string | null): void {
   }
 }
 
+const params = new URLSearchParams(location.search);
 createRoot(document.getElementById('root')!).render(
   <>
-    <Kit />
+    {params.get('page') === 'rows' ? <Rows /> : <Kit />}
     <OverlayHost />
   </>,
 );
-open(new URLSearchParams(location.search).get('show'));
+open(params.get('show'));

@@ -29,7 +29,10 @@ export function PlaylistMoreButton({ playlist, onAction, isAllLocal }: PlaylistM
   useEffect(() => {
     let live = true;
     const ask = isAllLocal ?? ((p: PlaylistModel) => getLibraryDatabase().getPlaylistTable().isPlaylistAllLocal(p));
-    ask(playlist).then(
+    // a library that is not open yet answers by throwing: share then stays offered
+    Promise.resolve()
+      .then(() => ask(playlist))
+      .then(
       (v) => live && setAllLocal(v),
       () => undefined,
     );

@@ -139,6 +139,7 @@ export const SongRow = memo(function SongRow(props: SongRowProps) {
         <>
           <span onClick={stop} style={{ width: scaleHeight(17), height: scaleHeight(17), display: 'inline-flex', flex: 'none' }}>
             <CheckCircle
+              size={scaleHeight(17)}
               value={selected}
               onChanged={(v) => {
                 setSelected(v);

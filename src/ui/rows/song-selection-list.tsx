@@ -16,7 +16,7 @@ const small = (key: string) => textStyleCss(newTextStyleBuilder().withSize12().w
 function Mark({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
   return (
     <span onClick={(e) => e.stopPropagation()} style={{ width: scaleHeight(20), height: scaleHeight(17), display: 'inline-flex', justifyContent: 'center', flex: 'none' }}>
-      <CheckCircle value={value} onChanged={onChanged} />
+      <CheckCircle size={scaleHeight(17)} value={value} onChanged={onChanged} />
     </span>
   );
 }
@@ -145,7 +145,7 @@ export function SelectAllBar({ value, onChanged }: SelectAllBarProps) {
       style={{ height: scaleHeightInt(40), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
       <span onClick={(e) => e.stopPropagation()} style={{ width: scaleHeight(17), height: scaleHeight(17), display: 'inline-flex', flex: 'none' }}>
-        <CheckCircle value={shown} onChanged={(v) => onChanged?.(v)} />
+        <CheckCircle size={scaleHeight(17)} value={shown} onChanged={(v) => onChanged?.(v)} />
       </span>
       <HGap width={8} />
       <span style={textStyleCss(newTextStyleBuilder().withSize16().buildTextStyle())}>{translateKey('22')}</span>

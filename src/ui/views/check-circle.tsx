@@ -12,6 +12,7 @@ export interface CheckCircleProps {
   onChanged?: (checked: boolean) => void;
   durationMs?: number;
   decoration?: BoxDecoration;
+  /** Side of the mark; callers that place it in a smaller box pass that box's side. */
   size?: number;
   iconSize?: number;
   iconColor?: number;
@@ -66,9 +67,6 @@ export function CheckCircle({
       style={{
         width: size,
         height: size,
-        maxWidth: '100%',
-        maxHeight: '100%',
-        aspectRatio: '1',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
