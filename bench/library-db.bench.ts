@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, test } from 'vitest';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { MusicItem, PlaylistModel } from '../src/app/models';
+import { resetRegistry } from '../src/app/registry';
 import { pruneMissingLocalSongs } from '../src/library/consistency/library-consistency';
+import { registerLibraryControllers } from '../src/library/controllers/library-controllers';
 import { getLibraryDatabase, resetLibraryDatabase } from '../src/library/db/library-database';
 import { MemoryChannel, openMemoryLibrary } from '../src/library/db/memory-library';
 import { MemoryAppFiles, setAppFiles } from '../src/platform/files';
@@ -182,6 +184,12 @@ test('start-up passes on 50000 songs and 200 playlists', async () => {
   });
 
   await setUp();
+  // with the home lists registered, as at start-up: the passes' saves reload them
+  const { home } = registerLibraryControllers();
+  home.loadLibraryLists();
+  home.reloadLocalAndArtists();
+  await new Promise((r) => setTimeout(r, 0));
+  await getLibraryDatabase().connection!.rawQuery('SELECT 1');
   const passes = await timeIt(async () => {
     await pruneMissingLocalSongs();
     // the passes' unawaited writes: their chains run out before the next task here
@@ -189,4 +197,5 @@ test('start-up passes on 50000 songs and 200 playlists', async () => {
     await getLibraryDatabase().connection!.rawQuery('SELECT 1');
   });
   report('start-up passes (prune, reconcile, recount) on 50000 songs, 200 playlists', passes, floor, 'ms');
+  resetRegistry();
 });

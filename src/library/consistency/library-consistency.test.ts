@@ -201,6 +201,15 @@ describe('library lists', () => {
     expect(home().likedSongs.map((s) => s.song_num)).toEqual(['1', '2']);
   });
 
+  test('a load asked for while the same list is loading still sees the writes made before it', async () => {
+    await seed([local('1', 'A')]);
+    const first = home().loadLocalSongs();
+    await db.getSongTable().insertRow(local('2', 'A'));
+    const second = home().loadLocalSongs();
+    await Promise.all([first, second]);
+    expect(home().localSongs.map((s) => s.song_num)).toEqual(['1', '2']);
+  });
+
   test('categories: the first load stores the default category; positions order the list', async () => {
     const first = await categories().loadCategories();
     expect(first.map((c) => [c.category_id, c.position])).toEqual([[0, 0]]);

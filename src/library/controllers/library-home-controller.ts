@@ -36,6 +36,7 @@ export class LibraryHomeController {
   private localDigest = listDigest([]);
   /** Song numbers deleted during the current task, taken out of the lists together. */
   private readonly pendingRemovals = new Set<string>();
+  private readonly loads = new Map<string, { again: boolean; done: Promise<void> }>();
 
   constructor(private readonly database: () => LibraryDatabase = getLibraryDatabase) {
     makeObservable(this, {
@@ -53,17 +54,32 @@ export class LibraryHomeController {
     setSaveArtists((artists) => saveArtists(this.database().getArtistTable(), artists));
   }
 
-  private load<T>(query: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
-    let answer: Promise<T>;
-    try {
-      answer = query();
-    } catch (e) {
-      answer = Promise.reject(e);
+  /**
+   * Runs a list's query and applies its answer. A load asked for while the
+   * same list is loading runs once more after it instead of once per request:
+   * a pass that saves hundreds of playlists reloads each list a few times.
+   */
+  private load<T>(list: string, query: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const running = this.loads.get(list);
+    if (running) {
+      running.again = true;
+      return running.done;
     }
-    return answer.then(
-      (a) => runInAction(() => apply(a)),
-      (e: unknown) => consolePrint(String(e)),
-    );
+    const entry = { again: false, done: Promise.resolve() };
+    entry.done = (async () => {
+      do {
+        entry.again = false;
+        try {
+          const answer = await query();
+          runInAction(() => apply(answer));
+        } catch (e) {
+          consolePrint(String(e));
+        }
+      } while (entry.again);
+      this.loads.delete(list);
+    })();
+    this.loads.set(list, entry);
+    return entry.done;
   }
 
   setCurrentTab(index: number): void {
@@ -81,6 +97,7 @@ export class LibraryHomeController {
 
   loadRecentPlaylists(): Promise<void> {
     return this.load(
+      'recentPlaylists',
       () => this.database().getPlaylistTable().recentPlaylists(),
       (a) => replace(this.recentPlaylists, a),
     );
@@ -88,6 +105,7 @@ export class LibraryHomeController {
 
   loadMostPlayed(): Promise<void> {
     return this.load(
+      'mostPlayed',
       () => this.database().getSongTable().mostPlayedSongs(),
       (a) => replace(this.mostPlayed, a),
     );
@@ -96,6 +114,7 @@ export class LibraryHomeController {
   /** Adds newly liked songs at the end; unliked songs are taken out by the like button, not here. */
   loadLikedSongs(): Promise<void> {
     return this.load(
+      'likedSongs',
       () => this.database().getSongTable().likedSongs(),
       (answer) => {
         if (answer.length === 0) return;
@@ -115,6 +134,7 @@ export class LibraryHomeController {
 
   loadRecentArtists(): Promise<void> {
     return this.load(
+      'recentArtists',
       () => this.database().getArtistTable().recentArtists(9),
       (a) => replace(this.recentArtists, a),
     );
@@ -122,6 +142,7 @@ export class LibraryHomeController {
 
   loadAllArtists(): Promise<void> {
     return this.load(
+      'allArtists',
       () => this.database().getArtistTable().recentArtists(),
       (a) => {
         replace(this.allArtists, a);
@@ -137,6 +158,7 @@ export class LibraryHomeController {
 
   loadTopArtists(): Promise<void> {
     return this.load(
+      'topArtists',
       () => this.database().getArtistTable().topArtists(),
       (a) => replace(this.topArtists, a),
     );
@@ -145,6 +167,7 @@ export class LibraryHomeController {
   /** Replaces the device songs only when they differ, so an unchanged scan rebuilds no view. */
   loadLocalSongs(): Promise<void> {
     return this.load(
+      'localSongs',
       () => this.database().getSongTable().queryLocalSongs(),
       (answer) => {
         const digest = listDigest(answer);
