@@ -4,18 +4,23 @@ import { consolePrint } from '../logging';
 import { UserController } from '../user/user-controller';
 import { ConfigController } from '../config';
 import { tryFind } from '../registry';
-import { runBackupStep, standIn, type BackupSteps } from './stand-ins';
+import { getDownloadSettings } from '../../library/downloads/download-settings';
+import { recordStep, runBackupStep, type BackupSteps } from './stand-ins';
 
 function runPlaylistBackup(): void {
   runBackupStep(tryFind<ConfigController & BackupSteps>(ConfigController), 'runPlaylistBackup');
 }
 
 function cleanupDownloads(): void {
-  standIn('DownloadSettings.cleanupDownloads');
+  recordStep('DownloadSettings.cleanupDownloads');
+  getDownloadSettings()
+    .cleanupDownloads()
+    .catch((e: unknown) => consolePrint(`download clean-up: ${String(e)}`));
 }
 
 function resumeDownloads(): void {
-  standIn('DownloadSettings.resume');
+  recordStep('DownloadSettings.resume');
+  getDownloadSettings().resume();
 }
 
 /** What the app does as it goes to the background, comes back, or goes away. */

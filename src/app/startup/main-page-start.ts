@@ -1,10 +1,13 @@
 /**
  * The tasks the main page runs when it starts. Pieces that have not landed
- * (incoming links, downloads, the floating bar, the backup restore) go
+ * (incoming links, the floating bar, the backup restore) go
  * through stand-ins until they do.
  */
+import { getDownloadSettings } from '../../library/downloads/download-settings';
 import { afterNextFrame } from '../../ui/overlays/frame';
+import { consolePrint } from '../logging';
 import { tryFind } from '../registry';
+import { prepareDownloadFolders } from '../utils';
 import { updateMusicBar } from '../routes/music-bar-hooks';
 import { UserController } from '../user/user-controller';
 import { ConfigController } from '../config';
@@ -20,7 +23,7 @@ export function runMainPageStartTasks(state: MainPageStartState): void {
   updateMusicBar();
   afterNextFrame(() => standIn('incoming link step'));
   afterNextFrame(() => {
-    standIn('prepareDownloadFolders');
+    prepareDownloadFolders(getDownloadSettings()).catch((e: unknown) => consolePrint(`download folders: ${String(e)}`));
     standIn('show music bar when a last played song is stored');
     if (UserController.instance.isLoggedIn) runBackupStep(tryFind<ConfigController & BackupSteps>(ConfigController), 'restoreBackup');
   });

@@ -9,6 +9,7 @@ import { UserController } from '../user/user-controller';
 import { handleAppLifecycle } from './app-lifecycle';
 import { buildNumber, fillAppVersion, versionLabel } from './app-version';
 import { NativeCoreChannel } from './native-core-channel';
+import { DownloadSettings, setDownloadSettings } from '../../library/downloads/download-settings';
 import { ConfigController } from '../config';
 import { startRecord } from './stand-ins';
 
@@ -74,6 +75,13 @@ describe('lifecycle handler', () => {
   beforeEach(() => {
     resetRegistry();
     put(ConfigController, new ConfigController());
+    setDownloadSettings(
+      new (class extends DownloadSettings {
+        override cleanupDownloads(): Promise<void> {
+          return Promise.resolve();
+        }
+      })(),
+    );
     analytics = new RecordingAnalytics();
     setAnalyticsBackend(analytics);
     AnalyticsService.reset();
