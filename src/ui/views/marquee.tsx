@@ -42,6 +42,8 @@ export function Marquee({ text, style, blankSpace = 20, velocity = 50, pauseMs =
       ],
       { duration: totalMs, iterations: Infinity },
     );
+    // a cancelled animation rejects its finished promise
+    a.finished?.catch(() => undefined);
     return () => a.cancel();
   }, [distance, velocity, pauseMs, accelerationMs, decelerationMs]);
   const css = textStyleCss(style);
