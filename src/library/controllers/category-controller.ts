@@ -42,6 +42,13 @@ export class CategoryController {
     });
   }
 
+  /** The first category whose playlist_ids hold this playlist's id. */
+  findCategoryOfPlaylist(playlist: PlaylistModel): CategoryModel | undefined {
+    const id = playlist.playlist_id;
+    if (id === undefined || id === null) return undefined;
+    return this.categories.find((c) => c.playlist_ids?.includes(id));
+  }
+
   /** Empties the list (the sign-out clean-up does, before loading it again). */
   clearCategories(): void {
     runInAction(() => this.categories.splice(0));

@@ -178,6 +178,11 @@ export class LibraryHomeController {
     );
   }
 
+  /** Tells the views of the most-played list to rebuild (a play count changed in place), without a reload. */
+  notifyMostPlayed(): void {
+    runInAction(() => replace(this.mostPlayed, [...this.mostPlayed]));
+  }
+
   reloadLocalAndArtists(): void {
     void this.loadLocalSongs();
     void this.loadTopArtists();

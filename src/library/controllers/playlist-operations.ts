@@ -137,7 +137,7 @@ export async function refreshPlaylistCovers(playlists: readonly PlaylistModel[])
     map.cover = await db().getSongTable().firstSongCover(playlist.song_ids);
     await db().getPlaylistTable().insertMapIn('playlist_model', map);
     playlist.cover = map.cover as string | undefined;
-    const category = categories?.categories.find((c) => c.playlists?.some((p) => p.playlist_id === playlist.playlist_id));
+    const category = categories?.findCategoryOfPlaylist(playlist);
     if (category?.playlists) {
       const i = category.playlists.findIndex((p) => p.playlist_id === playlist.playlist_id);
       if (i >= 0) category.playlists[i] = playlist;
