@@ -25,6 +25,8 @@ export interface FinishedScan {
 
 /** Answers once the deletions are done; the store runs on without being waited for. */
 export async function finishScan(_progress: ScanProgressState, songs: readonly MusicItem[]): Promise<FinishedScan> {
+  // taken now: the scan page's binding may be gone by the time the store ends
+  const matcher = tryFind(LocalSongMatchController);
   const table = getLibraryDatabase().getSongTable();
   const found = new Set(songs.map((s) => s.song_num ?? ''));
   const gone = (await table.queryLocalSongs()).filter((s) => !found.has(s.song_num ?? ''));
@@ -33,18 +35,17 @@ export async function finishScan(_progress: ScanProgressState, songs: readonly M
     await pruneMissingLocalSongs();
   }
   const stored = table.storeSongs([...songs]).then(
-    () => afterStore(),
+    () => afterStore(matcher),
     (e: unknown) => consolePrint(`storing scanned songs: ${String(e)}`),
   );
   return { stored };
 }
 
-function afterStore(): void {
+function afterStore(matcher: LocalSongMatchController | undefined): void {
   // on first run too: nothing else fills the home lists before the main page opens
   const home = homeListsIfRegistered();
   home?.loadLibraryLists();
   home?.reloadLocalAndArtists();
-  const matcher = tryFind(LocalSongMatchController);
   if (matcher) {
     void matchLocalSongsOnline(matcher).catch((e: unknown) => consolePrint(`song match: ${String(e)}`));
   }
