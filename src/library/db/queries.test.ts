@@ -50,6 +50,13 @@ describe('song queries', () => {
     expect(await songs.findServerSongIds([])).toEqual([]);
   });
 
+  test('device songs and a singer\'s songs come in table order, whatever the indexes', async () => {
+    const songs = db.getSongTable();
+    await songs.insertAllReplace(['z9', 'a1', 'm5'].map((n) => song({ song_num: n, song_name: n, song_singer_name: 'Cy', source: 'source_local' })));
+    expect(nums(await songs.queryLocalSongs())).toEqual(['1', '2', 'z9', 'a1', 'm5']);
+    expect(nums(await songs.songsBySinger(ArtistModel.fromMap({ name: 'Cy' })))).toEqual(['z9', 'a1', 'm5']);
+  });
+
   test('likedSongs of a library without likes is empty', async () => {
     const songs = db.getSongTable();
     for (const s of await songs.likedSongs()) {
