@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { getCurrentSource, isPlaying, PlayerService, songOf, togglePlayPause, type SongSource } from '../../player';
 import { SvgIcon } from '../icons/svg-icon';
 import { colorByKey } from '../palette';
@@ -16,10 +15,17 @@ export interface SongItemProps {
   onPlay?: (source: SongSource) => void;
 }
 
-// The play state is read inside this observer only: the queue's other rows do not follow it.
-const PlayToggle = observer(function PlayToggle() {
-  void PlayerService.instance.indexVersion.get();
-  const playing = isPlaying();
+/** Whether the player plays; only the current entry follows it, the other rows never subscribe. */
+function usePlaying(follow: boolean): boolean {
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    if (!follow) return;
+    return PlayerService.instance.player.playerState$.subscribe(() => setPlaying(isPlaying()));
+  }, [follow]);
+  return follow && playing;
+}
+
+function PlayToggle({ playing }: { playing: boolean }) {
   return (
     <SvgIcon
       asset={playing ? 'assets/ic_white_play.svg' : 'assets/ic_playing_pause.svg'}
@@ -28,10 +34,11 @@ const PlayToggle = observer(function PlayToggle() {
       color={colorByKey('11')}
     />
   );
-});
+}
 
 /** A row of the play queue: play and pause on the current entry, remove or reorder marks on the others. */
 export function SongItem({ source, current, onRemove, reorderMode = false, onPlay }: SongItemProps) {
+  const playing = usePlaying(current);
   const song = songOf(source);
   if (!song) return null;
   const tapRow = () => {
@@ -46,7 +53,7 @@ export function SongItem({ source, current, onRemove, reorderMode = false, onPla
   if (current) {
     trailing = (
       <span role="button" aria-label="play or pause" onClick={stop(() => void togglePlayPause())} style={{ padding: 8, display: 'flex', cursor: 'pointer' }}>
-        <PlayToggle />
+        <PlayToggle playing={playing} />
       </span>
     );
   } else if (reorderMode) {
@@ -64,7 +71,7 @@ export function SongItem({ source, current, onRemove, reorderMode = false, onPla
   }
   return (
     <div role="button" tabIndex={0} className="tv-ink" onClick={tapRow} style={{ height: scaleHeight(70), display: 'flex', alignItems: 'center' }}>
-      <SongCover song={song} current={current} />
+      <SongCover song={song} current={current} animate={playing} />
       <HGap width={6} />
       <SongTitles song={song} current={current} />
       {trailing}

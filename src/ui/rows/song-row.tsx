@@ -56,15 +56,18 @@ const accentTitle = (): TextStyle => newTextStyleBuilder().withSize16().withWeig
 const singerStyle = (): TextStyle => newTextStyleBuilder().withSize12().withColor(colorByKey('E')).buildTextStyle();
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function SongCover({ song, current }: { song: MusicItem; current: boolean }) {
+/** The cover; the current song's carries the playing animation (only while `animate`, which defaults to always). */
+export function SongCover({ song, current, animate = true }: { song: MusicItem; current: boolean; animate?: boolean }) {
   const side = scaleHeightInt(50);
   if (!current) return <CoverImage song={song} />;
   return (
     <span style={{ position: 'relative', width: side, height: side, flex: 'none', display: 'inline-flex' }} data-current="">
       <CoverImage song={song} />
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <LottieAnimation asset="assets/anim/playing_accent.json" width={scaleHeightInt(24)} height={scaleHeightInt(24)} />
-      </span>
+      {animate && (
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <LottieAnimation asset="assets/anim/playing_accent.json" width={scaleHeightInt(24)} height={scaleHeightInt(24)} />
+        </span>
+      )}
     </span>
   );
 }
