@@ -32,8 +32,6 @@ export class LibraryHomeController {
   artistCover = '';
   currentTab = 0;
 
-  /** Digest of localSongs as last filled, so the current list is not hashed again on every load. */
-  private localDigest = listDigest([]);
   /** Song numbers deleted during the current task, taken out of the lists together. */
   private readonly pendingRemovals = new Set<string>();
   private readonly loads = new Map<string, { again: boolean; done: Promise<void> }>();
@@ -170,9 +168,7 @@ export class LibraryHomeController {
       'localSongs',
       () => this.database().getSongTable().queryLocalSongs(),
       (answer) => {
-        const digest = listDigest(answer);
-        if (digest === this.localDigest) return;
-        this.localDigest = digest;
+        if (listDigest(answer) === listDigest(this.localSongs)) return;
         replace(this.localSongs, answer);
       },
     );
@@ -226,10 +222,7 @@ export class LibraryHomeController {
     const isGone = (s: MusicItem) => !!s.song_num && gone.has(s.song_num);
     if (this.mostPlayed.some(isGone)) void this.loadMostPlayed();
     runInAction(() => {
-      if (this.localSongs.some(isGone)) {
-        replace(this.localSongs, this.localSongs.filter((s) => !isGone(s)));
-        this.localDigest = listDigest(this.localSongs);
-      }
+      if (this.localSongs.some(isGone)) replace(this.localSongs, this.localSongs.filter((s) => !isGone(s)));
       if (this.likedSongs.some(isGone)) replace(this.likedSongs, this.likedSongs.filter((s) => !isGone(s)));
     });
   }
