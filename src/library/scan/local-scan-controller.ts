@@ -11,7 +11,6 @@ import { closeLoading, showLoading } from '../../ui/overlays/loading';
 import { getMediaLibrary, type DeviceSongRecord, type MediaLibrarySource } from '../../platform/media-library/media-library';
 import { getLibraryDatabase } from '../db/library-database';
 import { pruneMissingLocalSongs } from '../consistency/library-consistency';
-import { defaultLibraryFiles, setLibraryFiles } from '../consistency/library-files';
 import { CategoryController } from '../controllers/category-controller';
 import { updatePlaylist } from '../controllers/playlist-operations';
 import { deviceSongToMusicItem, recordSkipReason } from './device-song';
@@ -41,11 +40,9 @@ export class LocalScanController implements ServiceLifecycle {
 
   constructor(private readonly makeMediaQuery: () => MediaLibrarySource = getMediaLibrary) {}
 
-  /** Run when registered: from then on the library pages' song deletions delete files through it. */
   onInit(): void {
     this.mediaQuery = this.makeMediaQuery();
     consolePrint('local scan: media query ready');
-    setLibraryFiles({ ...defaultLibraryFiles, deleteLocalSongFile: (song) => this.deleteLocalSongFile(song) });
   }
 
   private get query(): MediaLibrarySource {
