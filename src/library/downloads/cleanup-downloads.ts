@@ -28,6 +28,8 @@ export function playerQueueSongNums(): string[] {
 const isLiked = (song: MusicItem) => song.like === 1;
 
 export async function cleanupDownloads(manager: MusicFolder, queueSongNums: () => readonly string[] = playerQueueSongNums): Promise<void> {
+  // before the folders are known the files could not go, and their rows must not go without them
+  if (manager.musicFolder === '') return;
   const db = getLibraryDatabase();
   const keep = new Set(await db.getPlaylistTable().allPlaylistSongIds());
   for (const n of queueSongNums()) keep.add(n);
@@ -38,7 +40,7 @@ export async function cleanupDownloads(manager: MusicFolder, queueSongNums: () =
   const files = appFiles();
   for (const song of doomed) {
     const path = normalizeSongUrl(song.local_path);
-    if (manager.musicFolder === '' || !isInsideFolder(path, manager.musicFolder) || !files.exists(path)) continue;
+    if (!isInsideFolder(path, manager.musicFolder) || !files.exists(path)) continue;
     // one file that cannot go must not keep the others or the rows
     await files.delete(path).catch((e: unknown) => consolePrint(`could not delete ${path}: ${String(e)}`));
   }

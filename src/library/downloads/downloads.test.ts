@@ -242,11 +242,15 @@ describe('clean-up', () => {
     expect((await db.getArtistTable().queryAll()).map((a) => a.name).sort()).toEqual(['Ana', 'Dev']);
   });
 
-  test('with every downloaded song in a playlist nothing is deleted', async () => {
+  test.each([
+    ['every downloaded song is in a playlist', MUSIC, ['1']],
+    ['the music folder is not known yet', '', []],
+  ])('nothing is deleted when %s', async (_name, folder, listed) => {
     const m = manager();
+    m.musicFolder = folder;
     await files.write(`${MUSIC}1.mp3`, '1');
     await db.getSongTable().storeSongs([server('1', { local_path: `${MUSIC}1.mp3` })]);
-    await db.getPlaylistTable().insertRow(Object.assign(PlaylistModel.fromMap({ name: 'p', song_ids: ['1'] }), { playlist_id: undefined }));
+    await db.getPlaylistTable().insertRow(Object.assign(PlaylistModel.fromMap({ name: 'p', song_ids: listed }), { playlist_id: undefined }));
     await cleanupDownloads(m, () => []);
     expect(files.exists(`${MUSIC}1.mp3`)).toBe(true);
     expect(await db.getSongTable().nonLocalSongNums()).toEqual(['1']);

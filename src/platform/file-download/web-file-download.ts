@@ -19,65 +19,59 @@ export class WebFileDownloader implements FileDownloader {
 
   async download(url: string, options: DownloadOptions): Promise<DownloadResponse> {
     const controller = new AbortController();
-    let timedOut: 'connectTimeout' | 'receiveTimeout' | undefined;
-    const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) =>
-      ms > 0
+    let timedOut = false;
+    const connectTimer =
+      options.connectTimeoutMs > 0
         ? setTimeout(() => {
-            timedOut = kind;
+            timedOut = true;
             controller.abort();
-          }, ms)
+          }, options.connectTimeoutMs)
         : undefined;
-
-    const connectTimer = arm('connectTimeout', options.connectTimeoutMs);
     let res: Response;
     try {
       res = await this.fetchImpl(url, { signal: controller.signal, cache: 'no-store', credentials: 'same-origin' });
     } catch (e) {
-      if (timedOut) throw new DownloadError(timedOut, `no answer within ${options.connectTimeoutMs} ms`);
+      if (timedOut) throw new DownloadError('connectTimeout', `no answer within ${options.connectTimeoutMs} ms`);
       throw new DownloadError('connectionError', `download failed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       clearTimeout(connectTimer);
     }
 
     const expected = announcedLength(res);
-    const source = res.body;
+    const reader = res.body?.getReader();
     let received = 0;
-    let idle: ReturnType<typeof setTimeout> | undefined;
+    const receiveMs = options.receiveTimeoutMs;
+    // a stalled body need not honour the abort, so the wait is raced against the clock
+    const nextPiece = (): Promise<ReadableStreamReadResult<Uint8Array>> => {
+      if (!reader) return Promise.resolve({ done: true, value: undefined });
+      if (receiveMs <= 0) return reader.read();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new DownloadError('receiveTimeout', `no data for ${receiveMs} ms`));
+        }, receiveMs);
+      });
+      return Promise.race([reader.read(), late]).finally(() => clearTimeout(timer));
+    };
     const body = new ReadableStream<Uint8Array>({
       async pull(out) {
-        if (!source) {
-          out.close();
-          return;
-        }
-        const reader = source.getReader();
         try {
-          idle = arm('receiveTimeout', options.receiveTimeoutMs);
-          const { done, value } = await reader.read();
-          clearTimeout(idle);
+          const { done, value } = await nextPiece();
           if (done) {
-            if (expected !== undefined && received !== expected) {
-              out.error(new DownloadError('shortBody', `got ${received} of ${expected} bytes`));
-            } else {
-              out.close();
-            }
+            if (expected !== undefined && received !== expected) out.error(new DownloadError('shortBody', `got ${received} of ${expected} bytes`));
+            else out.close();
             return;
           }
           received += value.byteLength;
           out.enqueue(value);
         } catch (e) {
-          clearTimeout(idle);
-          out.error(
-            timedOut
-              ? new DownloadError('receiveTimeout', `no data for ${options.receiveTimeoutMs} ms`)
-              : new DownloadError('connectionError', `transfer cut off: ${e instanceof Error ? e.message : String(e)}`),
-          );
-        } finally {
-          reader.releaseLock();
+          void reader?.cancel(e).catch(() => undefined);
+          out.error(e instanceof DownloadError ? e : new DownloadError('connectionError', `transfer cut off: ${e instanceof Error ? e.message : String(e)}`));
         }
       },
       cancel(reason) {
-        clearTimeout(idle);
-        void source?.cancel(reason).catch(() => undefined);
+        void reader?.cancel(reason).catch(() => undefined);
         controller.abort();
       },
     });
