@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, launchApp, type AppSession } from './support/browser';
 
 const PAGE = '/e2e/pages/downloads.html';
-type Logged = { method: string; path: string; body: Record<string, unknown> };
+type Logged = { method: string; path: string; headers: Record<string, string>; body: Record<string, unknown> };
 
 const ready = async (page: Page) => {
   await page.waitForFunction(() => window.dlReady === true);
@@ -11,7 +11,10 @@ const ready = async (page: Page) => {
 };
 const post = (path: string, body?: unknown, token?: string) =>
   fetch(`${baseUrl()}${path}`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {}, body: body === undefined ? undefined : JSON.stringify(body) });
-const sent = async (path: string) => ((await (await fetch(`${baseUrl()}/__dev/log`)).json()) as Logged[]).filter((r) => r.path === path);
+// the stand-in is shared by every test file: each test signs in a user of its own and reads only its requests
+let token = '';
+const sent = async (path: string) =>
+  ((await (await fetch(`${baseUrl()}/__dev/log`)).json()) as Logged[]).filter((r) => r.path === path && r.headers.authorization === `Bearer ${token}`);
 
 async function until(check: () => Promise<boolean>, timeoutMs = 30000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -24,13 +27,13 @@ async function until(check: () => Promise<boolean>, timeoutMs = 30000): Promise<
 async function signIn(page: Page): Promise<string> {
   const user = ((await (await post('/app/v1/auth/login', { method: 'google', token: 't' })).json()) as { data: Record<string, unknown> }).data;
   await page.evaluate((u) => window.dl.signIn(u), user);
-  return String(user.token);
+  token = String(user.token);
+  return token;
 }
 
 describe('playlist backup and restore in the browser', () => {
   let app: AppSession;
   beforeEach(async () => {
-    await post('/__dev/reset');
     app = await launchApp({ path: PAGE });
   });
   afterEach(() => app?.close());
@@ -68,17 +71,19 @@ describe('playlist backup and restore in the browser', () => {
   test('a restore replaces categories and playlists, fetches each missing id once, downloads the songs and repairs the covers', async () => {
     let page = app.page;
     await ready(page);
-    const token = await signIn(page);
+    await signIn(page);
     await page.evaluate(() => window.dl.savePlaylists([{ playlist_id: 9, name: 'Only here', song_ids: [], create_time: '9' }]));
     await page.evaluate(() => window.dl.saveCategories([{ category_id: 4, name: 'Old', playlist_ids: [9] }]));
+    // the stand-in's own books have digit ids; this browser gets tracks named as books are
     await post('/__dev/switch', {
       path: 'v1/audiobook/getAudioBookByIds',
+      oss: await page.evaluate(() => window.dl.deviceId()),
       body: {
         code: 0,
         msg: 'ok',
         data: [
-          { id: 'bk-1', title: 'Chapter 1', trackFileUrl: `${baseUrl()}/res/dl/bk-1.mp3`, index_no: 2 },
-          { id: 'bk-2', title: 'Chapter 2', trackFileUrl: `${baseUrl()}/res/dl/bk-2.mp3`, index_no: 1 },
+          { id: 'bk-1', title: 'Chapter 1', trackFileUrl: `${baseUrl()}/res/dl/${token}/bk-1.mp3`, index_no: 2 },
+          { id: 'bk-2', title: 'Chapter 2', trackFileUrl: `${baseUrl()}/res/dl/${token}/bk-2.mp3`, index_no: 1 },
         ],
       },
     });

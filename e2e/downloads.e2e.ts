@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, launchApp, type AppSession } from './support/browser';
@@ -8,9 +8,10 @@ const ready = async (page: Page) => {
   await page.waitForFunction(() => window.dlReady === true);
   await page.evaluate(() => window.dl.open());
 };
-const dev = (path: string, body?: unknown) =>
-  fetch(`${baseUrl()}${path}`, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) });
-const stats = async () => (await (await fetch(`${baseUrl()}/app/dev/downloads`)).json()) as { maxInFlight: number; served: string[] };
+// the stand-in is shared by every test file: each test downloads from a group of its own
+let group = '';
+const dl = (name: string) => `/res/dl/${group}/${name}`;
+const stats = async () => (await (await fetch(`${baseUrl()}/app/dev/downloads?group=${group}`)).json()) as { maxInFlight: number; served: string[] };
 /** The digest of what "/res/dl/<name>" serves, read through the uncounted fixture address of the same name. */
 const sha = async (name: string) => createHash('sha256').update(Buffer.from(await (await fetch(`${baseUrl()}/res/audio/${name}.mp3`)).arrayBuffer())).digest('hex');
 
@@ -28,7 +29,7 @@ describe('download queue in the browser', () => {
   let app: AppSession;
   // a fresh profile per test: files of one never show up in another
   beforeEach(async () => {
-    await dev('/__dev/reset');
+    group = randomUUID();
     app = await launchApp({ path: PAGE });
   });
   afterEach(() => app?.close());
@@ -37,7 +38,7 @@ describe('download queue in the browser', () => {
     let page = app.page;
     await ready(page);
     const nums = ['1', '2', '3'];
-    await page.evaluate((s) => window.dl.storeSongs(s), nums.map((n) => song(n, `/res/dl/q${n}.mp3`)));
+    await page.evaluate((s) => window.dl.storeSongs(s), nums.map((n) => song(n, dl(`q${n}.mp3`))));
     await page.evaluate((n) => window.dl.enqueue(n), nums);
     await page.evaluate(() => window.dl.idle());
 
@@ -61,8 +62,7 @@ describe('download queue in the browser', () => {
   test('a 404 leaves no file; a transfer cut off mid-way is not taken as done and is fetched again at the next start', async () => {
     let page = app.page;
     await ready(page);
-    await dev('/__dev/switch', { path: '/res/dl/gone.mp3', status: 404, body: { code: 404, msg: 'not found' } });
-    await page.evaluate((s) => window.dl.storeSongs(s), [song('11', '/res/dl/gone.mp3'), song('12', '/res/dl/cut-half.mp3')]);
+    await page.evaluate((s) => window.dl.storeSongs(s), [song('11', dl('missing-gone.mp3')), song('12', dl('cut-half.mp3'))]);
     await page.evaluate(() => window.dl.enqueue(['11']));
     await page.evaluate(() => window.dl.idle());
     await page.evaluate(() => window.dl.enqueue(['12']));
@@ -84,7 +84,7 @@ describe('download queue in the browser', () => {
   test('a banner video lands under the video folder and is answered from there next time', async () => {
     const page = app.page;
     await ready(page);
-    const url = `${baseUrl()}/res/dl/clip.mp4`;
+    const url = `${baseUrl()}${dl('clip.mp4')}`;
     expect(await page.evaluate((u) => window.dl.videoPath(u, false), url)).toBe(url);
     expect(await page.evaluate((u) => window.dl.videoPath(u, true), url)).toBe(url);
     await page.evaluate(() => window.dl.idle());

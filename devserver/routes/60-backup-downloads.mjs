@@ -1,35 +1,43 @@
-// Downloadable audio for the download queue: "/res/dl/<name>.mp3" sends the
-// generated audio of <name> in small paced pieces (so two transfers at once
-// would overlap and be counted), "/res/dl/cut-<name>.mp3" announces the whole
-// length and drops the connection half-way. GET "/app/dev/downloads" tells
-// how many transfers ran at once at most and which names were served.
+// Downloadable audio for the download queue: "/res/dl/<group>/<name>.mp3"
+// sends the generated audio of <name> in small paced pieces (so two transfers
+// at once would overlap and be counted), "cut-<name>" announces the whole
+// length and drops the connection half-way, "missing-<name>" answers 404.
+// GET "/app/dev/downloads?group=<group>" tells how many of the group's
+// transfers ran at once at most and which names were served; groups keep
+// parallel test files apart on the one stand-in.
 import fs from 'node:fs';
 import { audioFile } from '../fixtures/media.mjs';
 
 const PIECE = 4096;
 const PAUSE_MS = 10;
 
-function freshStats() {
-  return { inFlight: 0, maxInFlight: 0, served: [] };
-}
+const freshStats = () => ({ inFlight: 0, maxInFlight: 0, served: [] });
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export function register(api) {
-  api.state.data.downloads = freshStats();
+  api.state.data.downloads = new Map();
   api.onReset((state) => {
-    state.data.downloads = freshStats();
+    state.data.downloads = new Map();
   });
-  const stats = () => api.state.data.downloads;
+  const stats = (group) => {
+    const groups = api.state.data.downloads;
+    if (!groups.has(group)) groups.set(group, freshStats());
+    return groups.get(group);
+  };
 
-  api.get('dev/downloads', () => ({ body: stats() }));
+  api.get('dev/downloads', ({ query }) => ({ body: stats(String(query.group ?? '')) }));
 
   api.get('/res/dl/*', async ({ sub, res, req }) => {
-    const base = sub.slice('/res/dl/'.length).replace(/\.[a-z0-9]+$/i, '');
+    const rest = sub.slice('/res/dl/'.length);
+    const slash = rest.indexOf('/');
+    const group = slash < 0 ? '' : rest.slice(0, slash);
+    const base = rest.slice(slash + 1).replace(/\.[a-z0-9]+$/i, '');
+    if (base.startsWith('missing-')) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
     const cut = base.startsWith('cut-');
     const { file, type } = await audioFile(cut ? base.slice('cut-'.length) : base);
     const bytes = fs.readFileSync(file);
-    const s = stats();
+    const s = stats(group);
     s.inFlight++;
     s.maxInFlight = Math.max(s.maxInFlight, s.inFlight);
     s.served.push(base);

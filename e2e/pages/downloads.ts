@@ -1,5 +1,6 @@
 // The download queue and the playlist backup over the real library database,
 // app files and API service, against the stand-in, for the browser tests.
+import { apiService } from '../../src/app/api';
 import { MusicItem, PlaylistModel, CategoryModel } from '../../src/app/models';
 import { keyValueReady, preferencesReady, putObj } from '../../src/app/stores';
 import { UserController } from '../../src/app/user/user-controller';
@@ -43,6 +44,11 @@ const api = {
     registerLibraryControllers();
     // folders first, then the stored songs still without a file are queued
     await prepareDownloadFolders(getDownloadSettings());
+  },
+  /** The device id the API requests carry, which keeps this browser's stand-in switches its own. */
+  async deviceId(): Promise<string> {
+    await apiService().ready;
+    return apiService().deviceId ?? '';
   },
   folders: () => ({ music: getDownloadSettings().musicFolder, video: getDownloadSettings().videoFolder }),
   async storeSongs(maps: Row[]): Promise<void> {
