@@ -89,6 +89,17 @@ describe('web media source', () => {
     const url = await page.evaluate((p) => window.mediaLibrary.fileUrl(p), sunrise._data);
     expect(url).toMatch(/^blob:/);
 
+    // A song already listed whose file turns unreadable keeps its last known tags instead of vanishing.
+    await page.evaluate(async () => {
+      const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('picked')).getDirectoryHandle('Artists');
+      const h = await (await dir.getDirectoryHandle('Beta')).getFileHandle('Night Drive.mp3');
+      const w = await h.createWritable();
+      await w.write(new Uint8Array(64));
+      await w.close();
+    });
+    const damaged = await page.evaluate(() => window.mediaLibrary.querySongs());
+    expect(damaged.find((r) => r.title === 'Night Drive')).toMatchObject({ artist: 'Beta', album: 'Roads' });
+
     expect(await page.evaluate((id) => window.mediaLibrary.deleteSong(id), noArt._id)).toBe(true);
     expect(await page.evaluate((p) => window.mediaLibrary.fileExists(p), noArt._data)).toBe('no');
     const after = await page.evaluate(() => window.mediaLibrary.querySongs());

@@ -223,7 +223,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
   async querySongs(): Promise<DeviceSongRecord[]> {
     await this.load();
     const db = await this.database();
-    const found: Array<{ path: string; file: File }> = [];
+    // A file that is there but cannot be read now keeps its last known tags, so a
+    // passing read error does not make the library drop a song it already holds.
+    const found: Array<{ path: string; file: File | null }> = [];
     for (const src of this.sources.values()) {
       const dir = await this.sourceDir(src);
       try {
@@ -235,6 +237,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
             found.push({ path, file: await entry.handle.getFile() });
           } catch (err) {
             console.warn('media library: cannot open', path, err);
+            found.push({ path, file: null });
           }
         }
       } catch (err) {
@@ -247,19 +250,25 @@ export class WebMediaLibrary implements MediaLibrarySource {
     const tags = await Promise.all(
       found.map(async ({ path, file }) => {
         const c = cached.get(path);
+        if (!file) return c ?? null;
         if (c && c.size === file.size && c.lastModified === file.lastModified) return c;
         try {
           const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: 0, pictureQuality: 0 });
           if (!a.ok) {
             console.warn('media library: cannot read tags of', path, a.error);
-            return null;
+            return c ?? null;
+          }
+          if (!a.durationSeconds && c?.durationSeconds) {
+            // Bytes that no longer decode as audio (a copy still being written, a damaged sector).
+            console.warn('media library: no audio found in', path, '- keeping its last known tags');
+            return c;
           }
           const t: TagCache = { title: a.title, artist: a.artist, album: a.album, genre: a.genre, durationSeconds: a.durationSeconds, hasPicture: !!a.hasPicture, size: file.size, lastModified: file.lastModified };
           newTags.push([path, t]);
           return t;
         } catch (err) {
           console.warn('media library: cannot read', path, err);
-          return null;
+          return c ?? null;
         }
       }),
     );
