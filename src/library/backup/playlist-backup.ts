@@ -24,8 +24,17 @@ export function backupCopy(playlist: PlaylistModel): PlaylistModel {
   return playlist;
 }
 
-export function runPlaylistBackup(host: BackupHost): Promise<ApiResult> {
-  return backupPlaylists(host.apiRepository);
+/**
+ * Started on pause and detach and awaited by the logout: a failure of the
+ * library read is printed and answered as a result, so it never stops them.
+ */
+export async function runPlaylistBackup(host: BackupHost): Promise<ApiResult> {
+  try {
+    return await backupPlaylists(host.apiRepository);
+  } catch (e) {
+    consolePrint(`playlist backup failed: ${String(e)}`);
+    return new ApiResult<unknown>(undefined, -1, String(e));
+  }
 }
 
 export async function backupPlaylists(repository: ApiRepository): Promise<ApiResult> {

@@ -164,8 +164,13 @@ export class DownloadSettings extends DownloadQueue {
     return { status: 200 };
   }
 
-  cleanupDownloads(): Promise<void> {
-    return cleanupDownloads(this);
+  /** Started on pause without waiting: a failure is printed, not left unhandled. */
+  async cleanupDownloads(): Promise<void> {
+    try {
+      await cleanupDownloads(this);
+    } catch (e) {
+      consolePrint(`download clean-up failed: ${String(e)}`);
+    }
   }
 }
 
