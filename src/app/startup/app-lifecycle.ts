@@ -2,13 +2,16 @@ import type { AppLifecycleState } from '../../platform/app-state';
 import { logEvent } from '../analytics';
 import { consolePrint } from '../logging';
 import { UserController } from '../user/user-controller';
-import { ConfigController } from '../config';
-import { tryFind } from '../registry';
+import { runPlaylistBackup as backUp } from '../../library/backup';
 import { getDownloadSettings } from '../../library/downloads/download-settings';
-import { recordStep, runBackupStep, type BackupSteps } from './stand-ins';
+import { ConfigController } from '../config';
+import { find } from '../registry';
+import { recordStep } from './stand-ins';
 
 function runPlaylistBackup(): void {
-  runBackupStep(tryFind<ConfigController & BackupSteps>(ConfigController), 'runPlaylistBackup');
+  const config = find(ConfigController);
+  recordStep('ConfigController.runPlaylistBackup');
+  backUp(config).catch((e: unknown) => consolePrint(`playlist backup: ${String(e)}`));
 }
 
 function cleanupDownloads(): void {

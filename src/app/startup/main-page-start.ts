@@ -1,17 +1,18 @@
 /**
  * The tasks the main page runs when it starts. Pieces that have not landed
- * (incoming links, the floating bar, the backup restore) go
+ * (incoming links, the floating bar) go
  * through stand-ins until they do.
  */
 import { getDownloadSettings } from '../../library/downloads/download-settings';
 import { afterNextFrame } from '../../ui/overlays/frame';
 import { consolePrint } from '../logging';
-import { tryFind } from '../registry';
+import { find, tryFind } from '../registry';
 import { prepareDownloadFolders } from '../utils';
 import { updateMusicBar } from '../routes/music-bar-hooks';
 import { UserController } from '../user/user-controller';
+import { restoreBackup } from '../../library/backup';
 import { ConfigController } from '../config';
-import { AccountControllerStandIn, runBackupStep, standIn, type BackupSteps } from './stand-ins';
+import { AccountControllerStandIn, standIn } from './stand-ins';
 
 export interface MainPageStartState {
   setLoginPrompt(value: boolean): void;
@@ -25,6 +26,8 @@ export function runMainPageStartTasks(state: MainPageStartState): void {
   afterNextFrame(() => {
     prepareDownloadFolders(getDownloadSettings()).catch((e: unknown) => consolePrint(`download folders: ${String(e)}`));
     standIn('show music bar when a last played song is stored');
-    if (UserController.instance.isLoggedIn) runBackupStep(tryFind<ConfigController & BackupSteps>(ConfigController), 'restoreBackup');
+    if (UserController.instance.isLoggedIn) {
+      restoreBackup(find(ConfigController)).catch((e: unknown) => consolePrint(`backup restore: ${String(e)}`));
+    }
   });
 }

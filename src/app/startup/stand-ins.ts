@@ -39,16 +39,3 @@ export class SkinControllerStandIn {
   }
 }
 
-/** What the configuration controller will carry once the playlist backup lands. */
-export interface BackupSteps {
-  runPlaylistBackup?(): Promise<unknown>;
-  restoreBackup?(): Promise<unknown>;
-}
-
-/** Runs a backup step where it exists, else records it. */
-export function runBackupStep(owner: BackupSteps | undefined, name: 'runPlaylistBackup' | 'restoreBackup'): void {
-  if (!owner) return;
-  const run = owner[name];
-  if (run) run.call(owner).catch((e: unknown) => console.error(name, e));
-  else standIn(`ConfigController.${name}`);
-}

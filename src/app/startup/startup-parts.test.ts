@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RecordingAnalytics, setAnalyticsBackend } from '../../platform/analytics';
 import type { NativeCorePlugin } from '../../platform/native-core';
 import { MemoryPreferencesStore, setPreferencesStore } from '../../platform/preferences';
 import { AnalyticsService } from '../analytics';
 import { setConsolePrinter } from '../logging';
-import { put, resetRegistry } from '../registry';
+import { find, put, resetRegistry } from '../registry';
 import { UserController } from '../user/user-controller';
 import { handleAppLifecycle } from './app-lifecycle';
 import { buildNumber, fillAppVersion, versionLabel } from './app-version';
@@ -12,6 +12,13 @@ import { NativeCoreChannel } from './native-core-channel';
 import { DownloadSettings, setDownloadSettings } from '../../library/downloads/download-settings';
 import { ConfigController } from '../config';
 import { startRecord } from './stand-ins';
+
+const backups = vi.hoisted(() => ({ hosts: [] as unknown[] }));
+vi.mock('../../library/backup', () => ({
+  runPlaylistBackup: async (host: unknown) => {
+    backups.hosts.push(host);
+  },
+}));
 
 let printed: string[];
 let restorePrinter: () => void;
@@ -102,8 +109,11 @@ describe('lifecycle handler', () => {
   ] as const)('%s', (_label, state, token, steps, events) => {
     signedIn(token);
     const from = startRecord().length;
+    backups.hosts.length = 0;
     handleAppLifecycle(state);
     expect(newRecord(from)).toEqual(steps);
+    // The backup runs on the registered configuration controller.
+    expect(backups.hosts).toEqual((steps as readonly string[]).includes('ConfigController.runPlaylistBackup') ? [find(ConfigController)] : []);
     expect(analytics.calls.map((c) => (c.kind === 'event' ? c.name : c.kind))).toEqual(events);
   });
 });
