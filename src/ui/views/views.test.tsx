@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWindowMetricsSource } from '../scaling';
+import { AutoScrollTitle } from './auto-scroll-title';
 import { CheckCircle } from './check-circle';
+import { setTextMeasurer } from './measure-text';
 import { LazyTabStack } from './lazy-tab-stack';
 import { ProgressSlider } from './progress-slider';
 
@@ -120,5 +123,19 @@ describe('CheckCircle', () => {
     render(<CheckCircle value={false} />);
     act(() => fireEvent.click(screen.getByRole('checkbox')));
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('AutoScrollTitle', () => {
+  afterEach(() => setTextMeasurer(undefined));
+  it.each([
+    [275, false],
+    [276, true],
+    [0, false],
+  ])('a text %i wide beside 275 available scrolls: %s', (width, scrolls) => {
+    setWindowMetricsSource(() => ({ width: 375, height: 812, pixelRatio: 2 }));
+    setTextMeasurer(() => width);
+    const { container } = render(<AutoScrollTitle text={width ? 'x' : ''} reservedWidth={100} />);
+    expect(container.querySelector('.tv-marquee') !== null).toBe(scrolls);
   });
 });
