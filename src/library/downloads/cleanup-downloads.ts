@@ -10,6 +10,8 @@
 import { consolePrint } from '../../app/logging';
 import { normalizeSongUrl, type MusicItem } from '../../app/models';
 import { appFiles } from '../../platform/files';
+import { preferencesStore } from '../../platform/preferences';
+import { LAST_TEMP_PLAYLIST_IDS } from '../../player/player-keys';
 import { PlayerService } from '../../player/player-service';
 import { deleteSongsAndOrphanArtists } from '../consistency/library-consistency';
 import { getLibraryDatabase } from '../db/library-database';
@@ -19,10 +21,15 @@ interface MusicFolder {
   readonly musicFolder: string;
 }
 
-/** The song numbers of the player's current queue; none before anything was played. */
+/**
+ * The song numbers of the player's current queue, and of the queue saved for
+ * the next start, which the bar resumes after a restart before anything plays.
+ */
 export function playerQueueSongNums(): string[] {
-  if (!PlayerService.created) return [];
-  return PlayerService.instance.queue.map((s) => s.song_num ?? '').filter((n) => n !== '');
+  const live = PlayerService.created ? PlayerService.instance.queue.map((s) => s.song_num ?? '') : [];
+  const saved = preferencesStore().isReady ? preferencesStore().get(LAST_TEMP_PLAYLIST_IDS) : undefined;
+  const savedIds = Array.isArray(saved) ? saved.filter((x): x is string => typeof x === 'string') : [];
+  return [...live, ...savedIds].filter((n) => n !== '');
 }
 
 const isLiked = (song: MusicItem) => song.like === 1;

@@ -256,3 +256,12 @@ describe('clean-up', () => {
     expect(await db.getSongTable().nonLocalSongNums()).toEqual(['1']);
   });
 });
+
+describe('songs the clean-up leaves alone', () => {
+  test('the queue saved for the next start counts as the player queue before anything plays', async () => {
+    const { MemoryPreferencesStore, setPreferencesStore } = await import('../../platform/preferences');
+    const { playerQueueSongNums } = await import('./cleanup-downloads');
+    setPreferencesStore(new MemoryPreferencesStore({ Last_Temp_Playlists_Ids: ['7', '', '8'] }, true));
+    expect(playerQueueSongNums()).toEqual(['7', '8']);
+  });
+});
