@@ -13,6 +13,9 @@ export interface PlayerPrefs {
   getBool(key: string): boolean;
   putBool(key: string, value: boolean): void;
   getDouble(key: string, defaultValue: number): number;
+  putDouble(key: string, value: number): void;
+  /** Whether the store is ready (writes before that are dropped). */
+  isReady(): boolean;
   getStringList(key: string): string[];
   putStringList(key: string, value: string[]): void;
   /** The JSON map stored under the key, none when absent or unreadable. */

@@ -30,6 +30,12 @@ export function prefsOverStore(store: () => PreferencesStore): PlayerPrefs {
       const v = ready()?.get(key);
       return typeof v === 'number' && Number.isFinite(v) ? v : defaultValue;
     },
+    putDouble(key, value) {
+      write(key, value);
+    },
+    isReady() {
+      return ready() !== undefined;
+    },
     getStringList(key) {
       const v = ready()?.get(key);
       return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, type AppSession } from './support/browser';
+import { fulfillAudio, makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
+
+const MEDIA = 'https://media.tovira.test/';
+const COUNT = 6;
+const H = 812;
+// pictures to look at, in PLAYER_SHOTS (a temp folder unless set)
+const shots = process.env.PLAYER_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-player-'));
+const shot = (name: string) => path.join(shots, `${name}-375x812.png`);
+
+let fx: FixtureFolder;
+let app: AppSession;
+const nums = Array.from({ length: COUNT }, (_, i) => String(i + 1));
+
+function songMaps() {
+  return fx.files.map((f, i) => ({
+    id: nums[i],
+    title: f.title,
+    artistName: f.artist,
+    albumName: f.album,
+    trackFileUrl: `${MEDIA}${encodeURIComponent(f.file)}`,
+    duration: 0,
+    index_no: i,
+  }));
+}
+
+async function prepare(page: Page) {
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.text().startsWith('DEBUG')) console.error('console:', m.text());
+  });
+  await page.route(`${MEDIA}**`, async (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
+    const file = fx.files.find((f) => f.file === name);
+    if (!file) return route.fulfill({ status: 404 });
+    await fulfillAudio(route, file.path);
+  });
+  await page.waitForFunction(() => window.barReady === true);
+  await page.evaluate(() => window.bar.init());
+}
+
+type State = Awaited<ReturnType<Window['bar']['state']>>;
+const state = (): Promise<State> => app.page.evaluate(() => window.bar.state());
+
+async function until(check: (s: State) => boolean, what: string, timeoutMs = 15000): Promise<State> {
+  const end = Date.now() + timeoutMs;
+  let s = await state();
+  while (!check(s)) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    s = await state();
+  }
+  return s;
+}
+
+/** The bar's bottom edge, measured from the top of the screen, once it stopped gliding. */
+async function barBottom(expected: number): Promise<number> {
+  const bar = app.page.getByTestId('music-bar');
+  const end = Date.now() + 5000;
+  let bottom = NaN;
+  while (Date.now() < end) {
+    const box = await bar.boundingBox();
+    bottom = box ? box.y + box.height : NaN;
+    if (Math.abs(bottom - expected) < 0.5) return bottom;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return bottom;
+}
+
+beforeAll(async () => {
+  fx = makeAudioFixtures(numberedSongs(COUNT, 6, { artists: ['Alpha', 'Beta'] }));
+  app = await launchApp({ path: '/e2e/pages/music-bar.html' });
+  await prepare(app.page);
+  await app.page.evaluate((maps) => window.bar.storeSongs(maps), songMaps());
+});
+
+afterAll(async () => {
+  await app?.close();
+  fx?.remove();
+});
+
+describe('floating music bar', () => {
+  it('appears after a tap and is placed per page: above the tab bar, lower on list pages, out of sight where hidden', async () => {
+    expect((await state()).barShown).toBe(false);
+    await app.page.evaluate((list) => window.bar.tap(list, 1), nums);
+    await until((s) => s.barShown && s.playing && s.song === '2', 'bar shown with song 2 playing');
+    await expect.poll(() => app.page.getByTestId('music-bar').count()).toBe(1);
+    // main page: 76 above the bottom (no system inset here), also after the placement 800 ms later
+    expect(await barBottom(H - 76)).toBeCloseTo(H - 76, 0);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await barBottom(H - 76)).toBeCloseTo(H - 76, 0);
+    expect((await app.page.getByTestId('music-bar').boundingBox())!.height).toBeCloseTo(72, 0);
+
+    await app.page.evaluate(() => window.bar.open('/playlist/PageSongList'));
+    expect(await barBottom(H - 12)).toBeCloseTo(H - 12, 0);
+    await app.page.evaluate(() => window.bar.open('/login/PageLogin'));
+    expect(await barBottom(H + 92)).toBeCloseTo(H + 92, 0);
+    // back on the list page the bar comes back to its place
+    await app.page.evaluate(() => window.bar.back());
+    expect(await barBottom(H - 12)).toBeCloseTo(H - 12, 0);
+    await app.page.screenshot({ path: shot('music-bar') });
+  });
+
+  it('a dialog dims the bar, and a tap on the dimmed bar closes the dialog', async () => {
+    await app.page.evaluate(() => window.bar.dialog());
+    await expect.poll(() => app.page.getByTestId('music-bar-dim').count()).toBe(1);
+    await app.page.screenshot({ path: shot('music-bar-dimmed') });
+    const box = (await app.page.getByTestId('music-bar').boundingBox())!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => app.page.getByTestId('confirm-dialog').count()).toBe(0);
+    await expect.poll(() => app.page.getByTestId('music-bar-dim').count()).toBe(0);
+    expect((await state()).route).toBe('/playlist/PageSongList');
+  });
+
+  it('previous, play / pause and next work', async () => {
+    await app.page.getByTestId('bar-next').click();
+    await until((s) => s.song === '3' && s.playing, 'next song');
+    await app.page.getByTestId('bar-previous').click();
+    await until((s) => s.song === '2' && s.playing, 'previous song');
+    await app.page.getByTestId('play-pause').click();
+    await until((s) => !s.playing, 'paused');
+    await app.page.getByTestId('play-pause').click();
+    await until((s) => s.playing, 'playing again');
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The floating bar's one overlay entry: a full-screen, tap-through layer with
+ * the bar at its bottom offset. Song changes rebuild the bar once per 500 ms
+ * burst; the offset glides over 300 ms; while a dialog covers the bar a
+ * dimmed layer over it closes that dialog on a tap.
+ */
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { md5Hex } from '../../app/stores';
+import { backWithResult } from '../../app/navigation';
+import { newUuid } from '../../ui/helpers';
+import { afterNextFrame } from '../../ui/overlays/frame';
+import { argbToCss, colorByKey } from '../../ui/palette';
+import { scaleHeight, scaleHeightInt } from '../../ui/scaling';
+import { withOpacity } from '../../ui/style/color';
+import { joinSongNums, PlayerService } from '../player-service';
+import { MusicBarBody } from './music-bar-body';
+import { attachBarState, musicBar, OverlayMusicBarState } from './music-bar-placement';
+
+const REBUILD_MS = 500;
+
+const BarContent = memo(function BarContent({ version }: { version: number }) {
+  const svc = PlayerService.instance;
+  const song = svc.getCurrentSong() ?? svc.getLastPlayedSong();
+  svc.deps.print('MusicIndex,_OverlayMusicBarState execute build method');
+  const pages = svc.queue.length > 0 ? svc.queue : song ? [song] : [];
+  // a fresh pager on every rebuild, starting at the saved index
+  const pagerKey = md5Hex(joinSongNums(pages) + newUuid());
+  return <MusicBarBody key={version} song={song} pagerKey={pagerKey} onTap={() => void svc.playSongs()} />;
+});
+
+const Placed = observer(function Placed({ state, version }: { state: OverlayMusicBarState; version: number }) {
+  return (
+    <div
+      data-testid="music-bar"
+      data-dimmed={state.dimmed}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: scaleHeight(state.bottomOffset),
+        height: scaleHeightInt(72),
+        transition: 'bottom 300ms ease',
+        pointerEvents: 'auto',
+      }}
+    >
+      <BarContent version={version} />
+      {state.dimmed && (
+        <div
+          data-testid="music-bar-dim"
+          onClick={() => backWithResult()}
+          style={{ position: 'absolute', inset: 0, background: argbToCss(withOpacity(colorByKey('5'), 0.5)) }}
+        />
+      )}
+    </div>
+  );
+});
+
+export function OverlayMusicBar({ noTabBar }: { noTabBar: boolean }) {
+  const [state] = useState(() => new OverlayMusicBarState(noTabBar));
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const svc = PlayerService.instance;
+    state.mounted = true;
+    attachBarState(state);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsub = svc.player.currentIndex$.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        afterNextFrame(() => {
+          if (!state.mounted) return;
+          svc.deps.print('MusicIndex,Overlay_music_bar setState');
+          setVersion((v) => v + 1);
+        });
+      }, REBUILD_MS);
+    });
+    return () => {
+      unsub();
+      clearTimeout(timer);
+      state.mounted = false;
+      if (musicBar.state === state) attachBarState(undefined);
+    };
+  }, [state]);
+  return (
+    <div className="tv-music-bar-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      <Placed state={state} version={version} />
+    </div>
+  );
+}
