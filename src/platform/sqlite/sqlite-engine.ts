@@ -5,7 +5,7 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchStatements, Statement } from './protocol';
-import { SqliteError, type Row, type StatementResult } from './sqlite';
+import { SqliteError, type Row, type SqlValue, type StatementResult } from './sqlite';
 
 /** Case folding for every script; SQLite's own upper() only knows ASCII. */
 export const UNICODE_UPPER = 'unicode_upper';
@@ -86,7 +86,14 @@ export class SqliteEngine {
       if (s.args.length > 0) st.bind(s.args);
       if (s.kind === 'rows') {
         const rows: Row[] = [];
-        while (st.step()) rows.push(st.get({}) as Row);
+        // column names once per query: asking for them on every row doubles the read time
+        const names = st.getColumnNames();
+        while (st.step()) {
+          const values = st.get([]) as SqlValue[];
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          rows.push(row);
+        }
         return rows;
       }
       while (st.step()) {
