@@ -127,4 +127,53 @@ describe('floating music bar', () => {
     await app.page.getByTestId('play-pause').click();
     await until((s) => s.playing, 'playing again');
   });
+
+  it('a sheet hides the bar and puts it back where it was', async () => {
+    await app.page.getByTestId('bar-queue').click();
+    await expect.poll(() => app.page.getByTestId('queue-sheet').count()).toBe(1);
+    expect(await barBottom(H + 92)).toBeCloseTo(H + 92, 0);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.page.getByTestId('queue-sheet').count()).toBe(0);
+    expect(await barBottom(H - 12)).toBeCloseTo(H - 12, 0);
+  });
+
+  it('a swipe on the pager plays that song; a song change only moves the pager', async () => {
+    const shownPage = () =>
+      app.page.evaluate(() => {
+        const pager = document.querySelector('[data-testid="song-pager"]')!.getBoundingClientRect();
+        const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="song-pager"] [data-page]')];
+        return pages.find((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 4)?.dataset.song ?? null;
+      });
+    const before = await state();
+    await app.page.getByTestId('bar-next').click();
+    const next = String(Number(before.song) + 1);
+    await until((s) => s.song === next, 'next song');
+    await expect.poll(shownPage, { timeout: 5000 }).toBe(next);
+    // the pager's own move played nothing more
+    await new Promise((r) => setTimeout(r, 1200));
+    expect((await state()).song).toBe(next);
+
+    const box = (await app.page.getByTestId('song-pager').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(box.x + box.width - 10, y);
+    await app.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await app.page.mouse.move(box.x + box.width - 10 - i * (box.width * 0.07), y);
+    await app.page.mouse.up();
+    const swiped = String(Number(next) + 1);
+    await until((s) => s.song === swiped && s.playing, 'the swiped-to song playing');
+    await expect.poll(shownPage, { timeout: 5000 }).toBe(swiped);
+    expect((await state()).route).toBe('/playlist/PageSongList');
+  });
+
+  it('after a reload the bar shows the last song, and a tap on it resumes the queue', async () => {
+    const last = (await state()).song!;
+    await app.page.evaluate(() => window.bar.back());
+    await app.page.reload();
+    await prepare(app.page);
+    await expect.poll(() => app.page.getByTestId('music-bar').count()).toBe(1);
+    await expect.poll(() => app.page.getByTestId('music-bar').innerText()).toContain(`Song 0${last}`);
+    expect((await state()).playing).toBe(false);
+    await app.page.getByTestId('music-bar-body').click({ position: { x: 150, y: 30 } });
+    await until((s) => s.playing && s.song === last, 'the last song resumed');
+  });
 });

@@ -13,6 +13,7 @@ import { afterNextFrame } from '../../ui/overlays/frame';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleHeightInt } from '../../ui/scaling';
 import { withOpacity } from '../../ui/style/color';
+import { APP_FONT_FAMILY, themeTextColor } from '../../ui/style/theme';
 import { joinSongNums, PlayerService } from '../player-service';
 import { MusicBarBody } from './music-bar-body';
 import { attachBarState, musicBar, OverlayMusicBarState } from './music-bar-placement';
@@ -83,7 +84,10 @@ export function OverlayMusicBar({ noTabBar }: { noTabBar: boolean }) {
     };
   }, [state]);
   return (
-    <div className="tv-music-bar-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div
+      className="tv-music-bar-layer"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', color: argbToCss(themeTextColor()), fontFamily: APP_FONT_FAMILY }}
+    >
       <Placed state={state} version={version} />
     </div>
   );
