@@ -36,14 +36,20 @@ function positiveInteger(n: number, what: string): number {
   return n;
 }
 
+/** Insert texts by table, conflict and column list: a batch of rows of one shape builds its text once. */
+const insertTexts = new Map<string, string>();
+
 export function insertText(table: string, values: Record<string, SqlArg>, conflict?: ConflictAlgorithm): StatementText {
   const keys = Object.keys(values);
-  const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
-  if (keys.length === 0) return { sql: head + ' DEFAULT VALUES', args: [] };
-  return {
-    sql: `${head} (${keys.map(quoteIdentifier).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    args: keys.map((k) => bindValue(values[k])),
-  };
+  const cacheKey = JSON.stringify([table, conflict ?? '', keys]);
+  let sql = insertTexts.get(cacheKey);
+  if (sql === undefined) {
+    const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
+    sql = keys.length === 0 ? head + ' DEFAULT VALUES' : `${head} (${keys.map(quoteIdentifier).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    if (insertTexts.size > 256) insertTexts.clear();
+    insertTexts.set(cacheKey, sql);
+  }
+  return { sql, args: keys.map((k) => bindValue(values[k])) };
 }
 
 export function updateText(
