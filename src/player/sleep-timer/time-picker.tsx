@@ -1,0 +1,96 @@
+/**
+ * Two wheels, hours and minutes, drawn as scroll-snapped columns: the item
+ * under the centre line is the selected one. The selection is read back
+ * from the scroll position, so a fling, a drag or the mouse wheel all work.
+ */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { translateKey } from '../../app/languages';
+import { argbToCss, colorByKey } from '../../ui/palette';
+import { scaleHeightInt } from '../../ui/scaling';
+
+export interface TimePickerProps {
+  onChanged?: (durationMs: number) => void;
+  initialMs: number;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i));
+const MINUTES = Array.from({ length: 60 }, (_, i) => twoDigits(i));
+
+function Wheel({ texts, initial, onSelected, testId }: { texts: string[]; initial: number; onSelected: (index: number) => void; testId: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const itemHeight = scaleHeightInt(70);
+  const selected = useRef(initial);
+  useEffect(() => {
+    if (ref.current) ref.current.scrollTop = initial * itemHeight;
+    // only the start position; later the user moves the wheel
+  }, []);
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el) return;
+    const index = Math.max(0, Math.min(texts.length - 1, Math.round(el.scrollTop / itemHeight)));
+    if (index === selected.current) return;
+    selected.current = index;
+    el.dataset.selected = texts[index];
+    onSelected(index);
+  };
+  const pad = `calc(50% - ${itemHeight / 2}px)`;
+  const item: CSSProperties = {
+    height: itemHeight,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    scrollSnapAlign: 'center',
+    fontSize: 48,
+    fontWeight: 700,
+    color: argbToCss(colorByKey('11')),
+  };
+  return (
+    <div
+      ref={ref}
+      role="listbox"
+      data-testid={testId}
+      data-selected={texts[initial]}
+      data-item-height={itemHeight}
+      onScroll={onScroll}
+      className="tv-wheel"
+      style={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', paddingTop: pad, paddingBottom: pad }}
+    >
+      {texts.map((t) => (
+        <div key={t} role="option" aria-selected={t === texts[selected.current]} style={item}>
+          {t}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function TimePicker({ onChanged, initialMs }: TimePickerProps) {
+  const [start] = useState(() => ({ hour: Math.floor(initialMs / 3600000) % 24, minute: Math.floor(initialMs / 60000) % 60 }));
+  const chosen = useRef({ ...start });
+  const changed = () => {
+    const hours = Number.parseInt(HOURS[chosen.current.hour], 10);
+    const minutes = Number.parseInt(MINUTES[chosen.current.minute], 10);
+    onChanged?.((hours * 3600 + minutes * 60) * 1000);
+  };
+  const label: CSSProperties = { flex: 3, textAlign: 'center', fontSize: 24, color: argbToCss(colorByKey('11')) };
+  const space = (n: number) => <span style={{ flex: n }} />;
+  return (
+    <div data-testid="time-picker" style={{ height: scaleHeightInt(200), display: 'flex', flexDirection: 'column', flex: 'none' }}>
+      <div style={{ display: 'flex', flex: 'none' }}>
+        {space(2)}
+        <span style={label}>{translateKey('5F')}</span>
+        {space(2)}
+        <span style={label}>{translateKey('60')}</span>
+        {space(2)}
+      </div>
+      <div style={{ display: 'flex', flex: 1, minHeight: 0, alignItems: 'stretch' }}>
+        {space(1)}
+        <Wheel texts={HOURS} initial={start.hour} testId="hour-wheel" onSelected={(i) => ((chosen.current.hour = i), changed())} />
+        <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, fontWeight: 700, color: '#fff' }}>:</span>
+        <Wheel texts={MINUTES} initial={start.minute} testId="minute-wheel" onSelected={(i) => ((chosen.current.minute = i), changed())} />
+        {space(1)}
+      </div>
+    </div>
+  );
+}
