@@ -13,13 +13,13 @@ import { showQueueSheet } from '../queue/show-queue-sheet';
 import { PlayerService } from '../player-service';
 import { controlColor, type PlayerSkin } from './default-skin';
 
-function IconTap({ label, onTap, children, top = 0 }: { label: string; onTap?: () => void; children: ReactNode; top?: number }) {
+function IconTap({ label, onTap, children }: { label: string; onTap?: () => void; children: ReactNode }) {
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     onTap?.();
   };
   return (
-    <span role="button" aria-label={label} data-testid={`action-${label}`} onClick={tap} style={{ display: 'flex', marginTop: top, cursor: onTap ? 'pointer' : 'default', flex: 'none' }}>
+    <span role="button" aria-label={label} data-testid={`action-${label}`} onClick={tap} style={{ display: 'flex', cursor: onTap ? 'pointer' : 'default', flex: 'none' }}>
       {children}
     </span>
   );
@@ -39,13 +39,14 @@ export function ActionRow({ song, skin, queueSheetOpen }: { song: MusicItem | un
     runInAction(() => queueSheetOpen.set(!queueSheetOpen.get()));
   };
   return (
-    <div data-testid="action-row" style={{ display: 'flex', alignItems: 'flex-start', flex: 'none' }}>
+    <div data-testid="action-row" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
       <IconTap label="skins" onTap={() => void openRoute('/play/PageSkin')}>
         <SvgIcon asset="assets/actions/ic_ac_skins.svg" width={scaleFont(18)} height={scaleFont(18)} color={icon} />
       </IconTap>
       <span style={{ flex: 1 }} />
       {song && (
-        <span style={{ marginTop: 2, display: 'flex' }}>
+        /* the heart brings its own tap padding */
+        <span style={{ margin: -8, display: 'flex' }}>
           <LikeButton song={song} skin={skin.id === 1 ? undefined : { id: skin.id }} />
         </span>
       )}
@@ -63,7 +64,7 @@ export function ActionRow({ song, skin, queueSheetOpen }: { song: MusicItem | un
         <SvgIcon asset="assets/ic_timer.svg" width={scaleFont(20)} height={scaleFont(20)} color={icon} />
       </IconTap>
       <span style={{ width: 20 }} />
-      <IconTap label="queue" top={4} onTap={() => void openQueue()}>
+      <IconTap label="queue" onTap={() => void openQueue()}>
         {skinIcon(skin, 'assets/ic_play_playlist.svg', skin.iconPlayList, big ?? scaleFont(18), icon)}
       </IconTap>
     </div>

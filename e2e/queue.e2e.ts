@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drag, openBarPage, type BarSession } from './support/player-pages';
+
+let s: BarSession;
+const page = () => s.app.page;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const rowCenter = async (i: number) => {
+  const b = (await page().getByTestId('queue-row').nth(i).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+
+async function openPlayer() {
+  await page().evaluate(() => window.bar.open('/playlist/PageSongList'));
+  await pause(300);
+  await page().evaluate(() => window.bar.open('/play/PlayingPage'));
+  await s.until((x) => x.route === '/play/PlayingPage', 'player open');
+  await pause(400);
+}
+
+async function chooseMenu(icon: string) {
+  await page().getByTestId('now-playing-menu').click();
+  await page().locator(`[role="menuitem"][data-icon="${icon}"]`).click();
+}
+
+beforeAll(async () => {
+  s = await openBarPage(6, 20);
+  await page().evaluate(() => window.bar.storePlaylist(5, ['1', '2'], undefined));
+});
+
+afterAll(async () => {
+  await s?.close();
+});
+
+describe('queue sheet', () => {
+  it('a row dragged from 2 to 5 lands at 4, the player follows, and the song plays on', async () => {
+    await page().evaluate((list) => window.bar.tap(list, 0), s.nums);
+    await s.until((x) => x.playing && x.song === '1' && x.sources.length === 6, 'song 1 playing');
+    await openPlayer();
+    await page().getByTestId('action-queue').click();
+    await expect.poll(() => page().getByTestId('queue-row').count()).toBe(6);
+    // the sheet has slid all the way up
+    await expect.poll(async () => Math.round((await page().getByTestId('queue-sheet').boundingBox())!.y + 624.5)).toBe(812);
+    const before = await s.state();
+    await drag(page(), await rowCenter(2), await rowCenter(4), { holdMs: 400, steps: 14 });
+    const after = await s.until((x) => x.queue.join() === '1,2,4,5,3,6', 'the moved queue');
+    expect(after.sources).toEqual(['1', '2', '4', '5', '3', '6']);
+    expect(after.song).toBe('1');
+    expect(after.playing).toBe(true);
+    expect(after.positionMs).toBeGreaterThanOrEqual(before.positionMs);
+    expect(after.prefs.Last_Temp_Playlists_Ids).toEqual(['1', '2', '4', '5', '3', '6']);
+  });
+
+  it('removing another row keeps playback going', async () => {
+    const before = await s.state();
+    await page().getByTestId('queue-row').nth(5).locator('[aria-label="remove"]').click();
+    const after = await s.until((x) => x.queue.length === 5, 'a shorter queue');
+    expect(after.queue).toEqual(['1', '2', '4', '5', '3']);
+    await expect.poll(() => page().getByTestId('queue-row').count()).toBe(5);
+    expect(after.song).toBe('1');
+    expect(after.playing).toBe(true);
+    expect(after.positionMs).toBeGreaterThanOrEqual(before.positionMs);
+    await page().keyboard.press('Escape');
+    await expect.poll(() => page().getByTestId('queue-sheet').count()).toBe(0);
+  });
+});
+
+describe('deleting the playing song from the now-playing menu', () => {
+  it('plays the following song, and the song leaves its playlists and the library', async () => {
+    await chooseMenu('assets/actions/ic_ac_delete_songs.svg');
+    await page().getByTestId('dialog-confirm').click();
+    const after = await s.until((x) => x.song === '2' && x.playing, 'the following song playing');
+    expect(after.queue).toEqual(['2', '4', '5', '3']);
+    await expect.poll(() => page().getByTestId('confirm-dialog').count()).toBe(0);
+    expect((await s.state()).route).toBe('/play/PlayingPage');
+    await expect.poll(() => page().evaluate(() => window.bar.songExists('1'))).toBe(false);
+    expect(await page().evaluate(() => window.bar.playlistSongs(5))).toEqual(['2']);
+  });
+
+  it('deleting the only song closes the player, removes the bar and clears the saved play state', async () => {
+    await page().evaluate(() => window.bar.tap(['4'], 0));
+    await s.until((x) => x.song === '4' && x.queue.length === 1 && x.playing, 'a queue of one');
+    await chooseMenu('assets/actions/ic_ac_delete_songs.svg');
+    await page().getByTestId('dialog-confirm').click();
+    const after = await s.until((x) => x.route === '/playlist/PageSongList' && !x.barShown, 'player closed, bar gone');
+    expect(after.queue).toEqual([]);
+    expect(after.playing).toBe(false);
+    await pause(500);
+    expect(Object.keys((await s.state()).prefs)).toEqual([]);
+    await expect.poll(() => page().evaluate(() => window.bar.songExists('4'))).toBe(false);
+  });
+});
