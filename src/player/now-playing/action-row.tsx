@@ -11,6 +11,7 @@ import { showSongShareCard } from '../../ui/rows/song-share-card';
 import { scaleFont } from '../../ui/scaling';
 import { showQueueSheet } from '../queue/show-queue-sheet';
 import { PlayerService } from '../player-service';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { controlColor, type PlayerSkin } from './default-skin';
 
 function IconTap({ label, onTap, children }: { label: string; onTap?: () => void; children: ReactNode }) {
@@ -47,7 +48,7 @@ export function ActionRow({ song, skin, queueSheetOpen }: { song: MusicItem | un
       {song && (
         /* the heart brings its own tap padding */
         <span style={{ margin: -8, display: 'flex' }}>
-          <LikeButton song={song} skin={skin.id === 1 ? undefined : { id: skin.id }} />
+          <LikeButton song={song} skin={skin.id === 1 ? undefined : skin} />
         </span>
       )}
       {song && song.source !== 'source_local' && (
@@ -59,10 +60,7 @@ export function ActionRow({ song, skin, queueSheetOpen }: { song: MusicItem | un
         </>
       )}
       <span style={{ width: 20 }} />
-      {/* the sleep timer comes with its own button */}
-      <IconTap label="sleep-timer">
-        <SvgIcon asset="assets/ic_timer.svg" width={scaleFont(20)} height={scaleFont(20)} color={icon} />
-      </IconTap>
+      <SleepTimerButton />
       <span style={{ width: 20 }} />
       <IconTap label="queue" onTap={() => void openQueue()}>
         {skinIcon(skin, 'assets/ic_play_playlist.svg', skin.iconPlayList, big ?? scaleFont(18), icon)}
