@@ -54,12 +54,12 @@ function openAndReadAnimation(page: Page, name: string) {
 /** The route named by the page the top frame shows. */
 const shownRoute = (page: Page) =>
   page.evaluate(() => {
-    const own: Record<string, string> = { 'splash-page': '/page/PageSplash', 'first-run-page': '/page/PageFirstPage', 'page-scan-local': '/home/PageScanLocal' };
+    const own: Record<string, string> = { 'splash-page': '/page/PageSplash', 'first-run-page': '/page/PageFirstPage', 'page-scan-local': '/home/PageScanLocal', 'playing-page': '/play/PlayingPage' };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
     const placeholder = top.querySelector('[data-placeholder-route]')?.getAttribute('data-placeholder-route');
-    const testId = top.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '';
-    return placeholder ?? own[testId] ?? null;
+    const ownPage = [...top.querySelectorAll('[data-testid]')].map((e) => own[e.getAttribute('data-testid') ?? '']).find((r) => r !== undefined);
+    return placeholder ?? ownPage ?? null;
   });
 
 describe('navigation', () => {
@@ -82,15 +82,21 @@ describe('navigation', () => {
   test('every route name opens its own page, the guarded one when signed in', async () => {
     const page = app.page;
     const first = (await routes(page))[0];
-    await page.evaluate(() => window.__tovira!.signIn({ id: 5, token: 'tok', name: 'Tester' }));
-    // The current route is not opened again; each other name is opened over it.
-    const names = ROUTES.filter((n) => n !== first);
-    for (const name of names) {
+    // Each name opens over the first page and closes again, so no page's own flow runs into the next.
+    for (const name of ROUTES.filter((n) => n !== first)) {
+      // Signed in only for the guarded page: the stand-in server knows no test user, and pages that call it would sign out.
+      const guarded = name === '/setting/PageSetting';
+      if (guarded) await page.evaluate(() => window.__tovira!.signIn({ id: 5, token: 'tok', name: 'Tester' }));
       await page.evaluate((n) => void window.__tovira!.openRoute(n), name);
-      await idleTop(page, name);
+      await idleTop(page, name).catch(async (e) => {
+        throw new Error(`${name}: ${JSON.stringify(await routes(page))} ${String(e)}`);
+      });
       expect(await shownRoute(page), name).toBe(name);
+      if (guarded) await page.evaluate(() => window.__tovira!.signOut());
+      await page.evaluate(() => window.__tovira!.backWithResult());
+      await page.waitForFunction(() => window.__tovira!.routes().length === 1);
     }
-    expect((await routes(page)).slice(1)).toEqual(names);
+    expect(await routes(page)).toEqual([first]);
   });
 });
 

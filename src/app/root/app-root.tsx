@@ -5,6 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { installMusicBar } from '../../player/bar/install-music-bar';
 import { observeAppLifecycle } from '../../platform/app-state';
 import { OverlayHost } from '../../ui/overlays/overlay-host';
 import { handleBackInOverlays } from '../../ui/overlays/overlay-store';
@@ -34,6 +35,7 @@ function startRoot(): void {
     history: new WebHistoryPort(),
     interceptBack: handleBackInOverlays,
   });
+  installMusicBar();
   applyLanguage().catch((e: unknown) => consolePrint(`applyLanguage: ${String(e)}`));
   SessionRecorder.instance.setup().catch((e: unknown) => consolePrint(`session recorder setup: ${String(e)}`));
   observeAppLifecycle(handleAppLifecycle);

@@ -18,6 +18,7 @@ import {
 } from './bindings';
 import { FirstRunPage } from '../../pages/first-run/first-run-page';
 import { PageScanLocal } from '../../pages/scan/page-scan-local';
+import { PlayingPage } from '../../player/now-playing/playing-page';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { MainPageStandIn } from './main-page-stand-in';
 import { makePage } from './page-factory';
@@ -50,7 +51,7 @@ function buildPages(): PageEntry[] {
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),
-    makePage('/play/PlayingPage', placeholder('/play/PlayingPage'), { bottomUp: true }),
+    makePage('/play/PlayingPage', () => <PlayingPage />, { bottomUp: true }),
     makePage('/page/PageFirstPage', firstRunPage),
     makePage('/login/SelectRegionPage', placeholder('/login/SelectRegionPage'), { hideMusicBar: true }),
     makePage('/login/VerifyPage', placeholder('/login/VerifyPage'), { hideMusicBar: true }),

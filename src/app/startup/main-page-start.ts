@@ -1,9 +1,9 @@
 /**
- * The tasks the main page runs when it starts. Pieces that have not landed
- * (incoming links, the floating bar) go
- * through stand-ins until they do.
+ * The tasks the main page runs when it starts. The incoming-link step goes
+ * through a stand-in until the link handler lands.
  */
 import { getDownloadSettings } from '../../library/downloads/download-settings';
+import { showMusicBarForLastSong } from '../../player/bar/install-music-bar';
 import { afterNextFrame } from '../../ui/overlays/frame';
 import { consolePrint } from '../logging';
 import { find, tryFind } from '../registry';
@@ -25,7 +25,7 @@ export function runMainPageStartTasks(state: MainPageStartState): void {
   afterNextFrame(() => standIn('incoming link step'));
   afterNextFrame(() => {
     prepareDownloadFolders(getDownloadSettings()).catch((e: unknown) => consolePrint(`download folders: ${String(e)}`));
-    standIn('show music bar when a last played song is stored');
+    showMusicBarForLastSong();
     if (UserController.instance.isLoggedIn) {
       restoreBackup(find(ConfigController)).catch((e: unknown) => consolePrint(`backup restore: ${String(e)}`));
     }
