@@ -108,9 +108,25 @@ describe('now-playing page', () => {
     expect(v.prefs.Last_Play_Loop_Mode).toBe(2);
     await page().reload();
     await s.prepare(page());
-    const again = await s.state();
+    // the bar with the last song makes the player
+    const again = await s.until((x) => x.barShown, 'the bar with the last song');
     expect(again.volume).toBeCloseTo(0.3, 1);
     expect(again.loop).toBe('all');
+  });
+
+  it('the singer opens the artist page with the bar in place there, and the bar goes out of sight again on return', async () => {
+    await page().evaluate((list) => window.bar.tap(list, 1), s.nums);
+    await s.until((x) => x.playing && x.song === '2', 'song 2 playing');
+    await page().evaluate(() => window.bar.open('/play/PlayingPage'));
+    await s.until((x) => x.route === '/play/PlayingPage', 'player open');
+    await page().getByTestId('singer').click();
+    await s.until((x) => x.route === '/library/PageArtistDetail', 'artist page');
+    await expect.poll(async () => Math.round((await page().getByTestId('music-bar').boundingBox())!.y + 72)).toBe(H - 12);
+    await page().evaluate(() => window.bar.back());
+    await s.until((x) => x.route === '/play/PlayingPage', 'player again');
+    await expect.poll(async () => (await page().getByTestId('music-bar').boundingBox())!.y).toBeGreaterThan(H);
+    await page().evaluate(() => window.bar.back());
+    await s.until((x) => x.route === '/ui/MainPage', 'main page');
   });
 
   it('closes when the song page is pulled down', async () => {

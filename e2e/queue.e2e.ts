@@ -90,3 +90,34 @@ describe('deleting the playing song from the now-playing menu', () => {
     await expect.poll(() => page().evaluate(() => window.bar.songExists('4'))).toBe(false);
   });
 });
+
+describe('deleting a device song from the now-playing menu', () => {
+  let dev: BarSession;
+  beforeAll(async () => {
+    dev = await openBarPage(2, 10, { source: 'source_local' });
+    await dev.app.page.evaluate(() => window.bar.recordDeviceDeletes());
+  });
+  afterAll(async () => {
+    await dev?.close();
+  });
+
+  it('offers edit song info, and deletes the file before the row', async () => {
+    const p = dev.app.page;
+    await p.evaluate((list) => window.bar.tap(list, 0), dev.nums);
+    await dev.until((x) => x.playing && x.song === '1', 'device song playing');
+    await p.evaluate(() => window.bar.open('/play/PlayingPage'));
+    await dev.until((x) => x.route === '/play/PlayingPage', 'player open');
+    await p.getByTestId('now-playing-menu').click();
+    await expect.poll(() => p.evaluate(() => window.bar.menuItems())).toEqual([
+      'assets/actions/ic_ac_add_playlist.svg',
+      'assets/actions/ic_ac_artist.svg',
+      'assets/actions/ic_ac_edit_song_info.svg',
+      'assets/actions/ic_ac_delete_songs.svg',
+    ]);
+    await p.locator('[role="menuitem"][data-icon="assets/actions/ic_ac_delete_songs.svg"]').click();
+    await p.getByTestId('dialog-confirm').click();
+    await dev.until((x) => x.song === '2' && x.playing, 'the other song playing');
+    await expect.poll(() => p.evaluate(() => window.bar.deletedDeviceFiles())).toEqual(['1']);
+    await expect.poll(() => p.evaluate(() => window.bar.songExists('1'))).toBe(false);
+  });
+});

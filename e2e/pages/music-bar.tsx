@@ -23,6 +23,9 @@ import { ConfirmDialog } from '../../src/ui/dialogs/confirm-dialog';
 import { afterNextFrame } from '../../src/ui/overlays/frame';
 import { OverlayHost } from '../../src/ui/overlays/overlay-host';
 import { PlaylistModel } from '../../src/app/models';
+import { defaultLibraryFiles, setLibraryFiles } from '../../src/library/consistency/library-files';
+
+const deletedDeviceFiles: string[] = [];
 
 const MainPage = observer(function MainPage() {
   useEffect(() => {
@@ -99,6 +102,22 @@ const api = {
   },
   dialog(): void {
     void showAppDialog(() => <ConfirmDialog title="t" message="m" height={250} />);
+  },
+  /** Device files are deleted through the media library; here the deletions are recorded. */
+  recordDeviceDeletes(): void {
+    setLibraryFiles({
+      ...defaultLibraryFiles,
+      async deleteLocalSongFile(song) {
+        deletedDeviceFiles.push(song.song_num ?? '');
+        return true;
+      },
+    });
+  },
+  deletedDeviceFiles(): string[] {
+    return [...deletedDeviceFiles];
+  },
+  menuItems(): string[] {
+    return [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].map((e) => e.dataset.icon ?? '');
   },
   async songExists(num: string): Promise<boolean> {
     return (await getSongTable().songsByNums([num])).length > 0;
