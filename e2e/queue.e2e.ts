@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drag, openBarPage, type BarSession } from './support/player-pages';
 
+const shots = process.env.PLAYER_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-player-'));
 let s: BarSession;
 const page = () => s.app.page;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,6 +53,7 @@ describe('queue sheet', () => {
     expect(after.playing).toBe(true);
     expect(after.positionMs).toBeGreaterThanOrEqual(before.positionMs);
     expect(after.prefs.Last_Temp_Playlists_Ids).toEqual(['1', '2', '4', '5', '3', '6']);
+    await page().screenshot({ path: path.join(shots, 'queue-sheet-375x812.png') });
   });
 
   it('removing another row keeps playback going', async () => {
