@@ -35,7 +35,8 @@ function svg(skin, picture) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
       `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#101018"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w / 2}" cy="${h * 0.35}" r="${w * 0.3}" fill="none" stroke="${c}" stroke-width="6"/>` +
-      `<text x="${w / 2}" y="${h * 0.75}" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${esc(skin.name)}</text></svg>`;
+      (picture === 'preview' ? `<text x="${w / 2}" y="${h * 0.75}" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${esc(skin.name)}</text>` : '') +
+      '</svg>';
   }
   const marks = {
     icon_play_list: '<path d="M4 6h16M4 12h16M4 18h10" stroke-width="2"/>',

@@ -15,6 +15,7 @@ import { SkinController, type SkinModel } from '../../player/skins';
 import { SvgIcon } from '../../ui/icons/svg-icon';
 import { initImageLoaderCover } from '../../ui/image/image-loader';
 import { argbToCss, colorByKey } from '../../ui/palette';
+import { WHITE } from '../../ui/style/color';
 import { scaleFont, scaleHeightInt, scaleTextSize, scaleWidthInt, screenHeight, screenWidth } from '../../ui/scaling';
 
 const CARD_ASPECT = 262 / 568;
@@ -54,7 +55,8 @@ function Pill({ filled, children, onTap, testId }: { filled: boolean; children: 
   };
   return (
     <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={style}>
-      <SvgIcon asset="assets/actions/ic_ac_in_used.svg" size={scaleFont(24)} />
+      {/* the icon's own orange would vanish on the orange fill */}
+      <SvgIcon asset="assets/actions/ic_ac_in_used.svg" size={scaleFont(24)} color={filled ? WHITE : undefined} />
       {children}
     </div>
   );
