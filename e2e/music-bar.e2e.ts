@@ -1,62 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './support/browser';
-import { fulfillAudio, makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
+import { drag, openBarPage, type BarSession } from './support/player-pages';
 
-const MEDIA = 'https://media.tovira.test/';
-const COUNT = 6;
 const H = 812;
 // pictures to look at, in PLAYER_SHOTS (a temp folder unless set)
 const shots = process.env.PLAYER_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-player-'));
 const shot = (name: string) => path.join(shots, `${name}-375x812.png`);
 
-let fx: FixtureFolder;
-let app: AppSession;
-const nums = Array.from({ length: COUNT }, (_, i) => String(i + 1));
-
-function songMaps() {
-  return fx.files.map((f, i) => ({
-    id: nums[i],
-    title: f.title,
-    artistName: f.artist,
-    albumName: f.album,
-    trackFileUrl: `${MEDIA}${encodeURIComponent(f.file)}`,
-    duration: 0,
-    index_no: i,
-  }));
-}
-
-async function prepare(page: Page) {
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.text().startsWith('DEBUG')) console.error('console:', m.text());
-  });
-  await page.route(`${MEDIA}**`, async (route) => {
-    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
-    const file = fx.files.find((f) => f.file === name);
-    if (!file) return route.fulfill({ status: 404 });
-    await fulfillAudio(route, file.path);
-  });
-  await page.waitForFunction(() => window.barReady === true);
-  await page.evaluate(() => window.bar.init());
-}
-
-type State = Awaited<ReturnType<Window['bar']['state']>>;
-const state = (): Promise<State> => app.page.evaluate(() => window.bar.state());
-
-async function until(check: (s: State) => boolean, what: string, timeoutMs = 15000): Promise<State> {
-  const end = Date.now() + timeoutMs;
-  let s = await state();
-  while (!check(s)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    s = await state();
-  }
-  return s;
-}
+let s: BarSession;
+let app: BarSession['app'];
+let nums: string[];
+const state = () => s.state();
+const until: BarSession['until'] = (check, what, timeoutMs) => s.until(check, what, timeoutMs);
 
 /** The bar's bottom edge, measured from the top of the screen, once it stopped gliding. */
 async function barBottom(expected: number): Promise<number> {
@@ -73,15 +30,13 @@ async function barBottom(expected: number): Promise<number> {
 }
 
 beforeAll(async () => {
-  fx = makeAudioFixtures(numberedSongs(COUNT, 6, { artists: ['Alpha', 'Beta'] }));
-  app = await launchApp({ path: '/e2e/pages/music-bar.html' });
-  await prepare(app.page);
-  await app.page.evaluate((maps) => window.bar.storeSongs(maps), songMaps());
+  s = await openBarPage(6, 6);
+  app = s.app;
+  nums = s.nums;
 });
 
 afterAll(async () => {
-  await app?.close();
-  fx?.remove();
+  await s?.close();
 });
 
 describe('floating music bar', () => {
@@ -155,10 +110,7 @@ describe('floating music bar', () => {
 
     const box = (await app.page.getByTestId('song-pager').boundingBox())!;
     const y = box.y + box.height / 2;
-    await app.page.mouse.move(box.x + box.width - 10, y);
-    await app.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await app.page.mouse.move(box.x + box.width - 10 - i * (box.width * 0.07), y);
-    await app.page.mouse.up();
+    await drag(app.page, { x: box.x + box.width - 10, y }, { x: box.x + box.width * 0.2, y }, { steps: 10 });
     const swiped = String(Number(next) + 1);
     await until((s) => s.song === swiped && s.playing, 'the swiped-to song playing');
     await expect.poll(shownPage, { timeout: 5000 }).toBe(swiped);
@@ -169,7 +121,7 @@ describe('floating music bar', () => {
     const last = (await state()).song!;
     await app.page.evaluate(() => window.bar.back());
     await app.page.reload();
-    await prepare(app.page);
+    await s.prepare(app.page);
     await expect.poll(() => app.page.getByTestId('music-bar').count()).toBe(1);
     await expect.poll(() => app.page.getByTestId('music-bar').innerText()).toContain(`Song 0${last}`);
     expect((await state()).playing).toBe(false);
