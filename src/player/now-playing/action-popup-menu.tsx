@@ -23,9 +23,9 @@ export function ActionItemRow({ item }: { item: ActionItem }) {
   );
 }
 
-export function menuOffset(anchorTop: number, count: number, fixed?: { x: number; y: number }): { x: number; y: number } {
+export function menuOffset(anchorTop: number, count: number, fixed?: { x: number; y: number }, height = screenHeight()): { x: number; y: number } {
   if (fixed) return { x: scaleHeight(fixed.x), y: scaleHeight(fixed.y) };
-  return anchorTop < screenHeight() / 2 ? { x: scaleHeight(-25), y: 0 } : { x: scaleHeight(-25), y: scaleHeight(-count * 50) };
+  return anchorTop < height / 2 ? { x: scaleHeight(-25), y: 0 } : { x: scaleHeight(-25), y: scaleHeight(-count * 50) };
 }
 
 export interface ActionPopupMenuProps {

@@ -1,0 +1,52 @@
+/** The playlist songs page's header menu: add songs, duplicate, move, share (when it has server songs), edit, delete. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { translateKey } from '../../app/languages';
+import type { PlaylistModel } from '../../app/models';
+import { getLibraryDatabase } from '../../library/db/library-database';
+import { PlaylistAction, type ActionItem } from '../../ui/menus/action-item';
+import { ActionPopupMenu } from './action-popup-menu';
+
+export const DUPLICATE_PLAYLIST_ICON = 'assets/actions/ic_ac_duplicate.svg';
+
+export function moreOptionsItems(allLocal: boolean): ActionItem[] {
+  const item = (key: string, icon: string): ActionItem => ({ label: translateKey(key), icon });
+  return [
+    item('4C', PlaylistAction.addSongs),
+    item('61', DUPLICATE_PLAYLIST_ICON),
+    item('CE', PlaylistAction.move),
+    ...(allLocal ? [] : [item('A6', PlaylistAction.share)]),
+    item('A7', PlaylistAction.edit),
+    item('A8', PlaylistAction.delete),
+  ];
+}
+
+export interface MoreOptionsButtonProps {
+  children: ReactNode;
+  playlist: PlaylistModel;
+  onSelected: (item: ActionItem) => void;
+  /** Whether every song is a device song; asked of the library by default. */
+  isAllLocal?: (playlist: PlaylistModel) => Promise<boolean>;
+}
+
+export function MoreOptionsButton({ children, playlist, onSelected, isAllLocal }: MoreOptionsButtonProps) {
+  // until the library answers, share stays offered
+  const [allLocal, setAllLocal] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const ask = isAllLocal ?? ((p: PlaylistModel) => getLibraryDatabase().getPlaylistTable().isPlaylistAllLocal(p));
+    Promise.resolve()
+      .then(() => ask(playlist))
+      .then(
+        (v) => live && setAllLocal(v),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [playlist, isAllLocal]);
+  return (
+    <ActionPopupMenu items={() => moreOptionsItems(allLocal)} onSelected={onSelected} testId="more-options">
+      {children}
+    </ActionPopupMenu>
+  );
+}
