@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drag, openBarPage, type BarSession } from './support/player-pages';
+import { drag, MEDIA, openBarPage, type BarSession } from './support/player-pages';
 
 const shots = process.env.PLAYER_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-player-'));
 let s: BarSession;
@@ -124,5 +124,36 @@ describe('deleting a device song from the now-playing menu', () => {
     await dev.until((x) => x.song === '2' && x.playing, 'the other song playing');
     await expect.poll(() => p.evaluate(() => window.bar.deletedDeviceFiles())).toEqual(['1']);
     await expect.poll(() => p.evaluate(() => window.bar.songExists('1'))).toBe(false);
+  });
+});
+
+describe('a long queue', () => {
+  let long: BarSession;
+  beforeAll(async () => {
+    long = await openBarPage(3, 6);
+    // 300 songs over the three files
+    const maps = Array.from({ length: 300 }, (_, i) => {
+      const f = long.fx.files[i % 3];
+      return { id: String(1000 + i), title: `Long ${i}`, artistName: 'Alpha', trackFileUrl: `${MEDIA}${encodeURIComponent(f.file)}`, duration: 0, index_no: i };
+    });
+    await long.app.page.evaluate((m) => window.bar.storeSongs(m), maps);
+  });
+  afterAll(async () => {
+    await long?.close();
+  });
+
+  it('keeps only the rows in view in the page', async () => {
+    const p = long.app.page;
+    const nums = Array.from({ length: 300 }, (_, i) => String(1000 + i));
+    await p.evaluate((list) => window.bar.tap(list, 0), nums);
+    await long.until((x) => x.playing && x.sources.length === 300, 'the whole queue loaded');
+    await p.evaluate(() => window.bar.open('/play/PlayingPage'));
+    await long.until((x) => x.route === '/play/PlayingPage', 'player open');
+    await p.getByTestId('action-queue').click();
+    await expect.poll(() => p.getByTestId('queue-row').count()).toBeGreaterThan(5);
+    expect(await p.getByTestId('queue-row').count()).toBeLessThan(30);
+    await p.getByTestId('play-queue-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => p.getByTestId('queue-sheet').innerText()).toContain('Long 299');
+    expect(await p.getByTestId('queue-row').count()).toBeLessThan(30);
   });
 });
