@@ -28,6 +28,7 @@ import { installTestHooks } from '../root/test-hooks';
 import { getBool, keyValueReady, preferencesReady } from '../stores';
 import { UserController } from '../user/user-controller';
 import { fillAppVersion } from './app-version';
+import { configureAudioBackground } from '../../platform/audio';
 import { audioNotificationOptions } from './audio-background';
 import { AdsManager, ConsentManager } from './consent-manager';
 import { DebugOverlay, registerDebugOverlayPlugin } from './debug-overlay';
@@ -66,8 +67,8 @@ export async function main(): Promise<void> {
 
 export async function initAudioBackground(): Promise<void> {
   recordStep('initAudioBackground');
-  // The browser's media session needs no set-up; the options are there for a native shell.
-  void audioNotificationOptions();
+  // The browser uses only the seek steps; a native shell's plugin reads the rest.
+  await configureAudioBackground(audioNotificationOptions());
 }
 
 export async function prepareApp(start: () => Promise<void>, languages: readonly LanguageEntry[]): Promise<void> {

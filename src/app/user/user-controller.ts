@@ -12,7 +12,7 @@ import { AnalyticsService } from '../analytics/analytics-service';
 import { apiGet, type ApiResult } from '../api';
 import { setSignedInSource } from '../analytics/session-user';
 import { consolePrint } from '../logging';
-import { UserModel, type AppConfig, type AppInfoModel } from '../models';
+import { setDefaultCoverSource, UserModel, type AppConfig, type AppInfoModel } from '../models';
 import { RouteObserver } from '../navigation/route-observer';
 import { getObj, putObj, removePref } from '../stores';
 import { LatestValueStream } from './latest-value-stream';
@@ -28,6 +28,8 @@ export class UserController {
       const made = new UserController();
       UserController.current = made;
       setSignedInSource({ isLoggedIn: () => made.isLoggedIn, user: () => made.user });
+      // Song covers fall back to the default cover file this controller holds.
+      setDefaultCoverSource(() => made.defaultCoverFile);
     }
     return UserController.current;
   }
