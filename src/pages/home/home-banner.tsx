@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../app/api';
 import { AppConfig, type BannerModel } from '../../app/models';
 import { startBannerConfig } from '../../app/config';
-import { AssetImageView, initImageLoaderCover } from '../../ui';
+import { AssetImageView, initImageLoaderCover, useBoxSize } from '../../ui';
 import { scaleFont, scaleHeight, scaleWidth } from '../../ui/scaling';
 import { onBannerTap } from './banner-link';
 
@@ -27,13 +27,23 @@ function isVideoBlock(type: number | null | undefined): boolean {
   return type === 1 || type === 2 || type === 3;
 }
 
+/** The picture as large as the space it is given. */
+function FilledPicture({ source, radius }: { source: string; radius: number }) {
+  const [ref, size] = useBoxSize<HTMLDivElement>();
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0 }}>
+      {size && size.width > 0 && initImageLoaderCover(source, radius, { width: size.width, height: size.height })}
+    </div>
+  );
+}
+
 /** One slide: a video block's picture for types 1 to 3, else a picture that opens the video page or the link. */
 export function BannerSlide({ banner }: { banner: BannerModel }) {
   const radius = scaleFont(6);
-  const picture = initImageLoaderCover(banner.image_url ?? '', radius);
+  const picture = <FilledPicture source={banner.image_url ?? ''} radius={radius} />;
   if (isVideoBlock(banner.type)) {
     return (
-      <div data-testid="banner-slide" data-kind="video-block" data-id={banner.id ?? ''} style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
+      <div data-testid="banner-slide" data-kind="video-block" data-id={banner.id ?? ''} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
         {picture}
       </div>
     );

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, launchApp, type AppSession } from './support/browser';
+import { idleTop, routes } from './support/shell';
+
+// The home banner with banners of this test's own configuration: it moves on
+// by itself, and a tap opens the video page or a web link, never a script.
+const image = (n: number) => `${baseUrl()}/res/images/banner-${n}.png`;
+const banners = [
+  { id: 11, title: 'Link', image_url: image(1), video_url: '', link: 'https://promo.tovira.test/spring', type: 4, childrens: [] },
+  { id: 12, title: 'Video', image_url: image(2), video_url: 'https://media.tovira.test/clip.mp4', link: 'https://promo.tovira.test/unused', childrens: [] },
+  { id: 13, title: 'Script', image_url: image(3), video_url: '', link: 'javascript:alert(1)', childrens: [] },
+];
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const bannerClicks = (page: Page) =>
+  page.evaluate(() => (window.__tovira!.analyticsCalls() as unknown[]).map((c) => JSON.stringify(c)).filter((c) => c.includes('banner_click')).length);
+const current = (page: Page) => page.getByTestId('banner-dots').getAttribute('data-current');
+
+describe('home banner', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await launchApp({ path: '/e2e/pages/main-road.html' });
+    const page = app.page;
+    await idleTop(page, '/page/PageFirstPage');
+    await page.waitForFunction(() => !!window.mainRoad?.deviceId());
+    const oss = await page.evaluate(() => window.mainRoad!.deviceId());
+    const body = { code: 0, msg: 'success', data: { banner: banners, popups: [], appVersionCode: 1, maxTryCount: 5 } };
+    await fetch(`${baseUrl()}/__dev/switch`, { method: 'POST', body: JSON.stringify({ path: 'v1/settings/getConfig', body, oss }) });
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = ((url?: string | URL) => {
+        w.__opened.push(String(url));
+        return {} as Window;
+      }) as typeof window.open;
+    });
+    await page.evaluate(() => void window.__tovira!.openRoute('/ui/MainPage'));
+    await idleTop(page, '/ui/MainPage');
+  });
+  afterAll(async () => app?.close());
+
+  test('one slide and one dot per banner; the front slide moves on by itself and wraps around', async () => {
+    const page = app.page;
+    await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-count'), { timeout: 10_000 }).toBe('3');
+    expect(await page.getByTestId('banner-dots').locator('span').count()).toBe(3);
+    expect(await current(page)).toBe('0');
+    await expect.poll(() => current(page), { timeout: 8_000 }).toBe('1');
+    await expect.poll(() => current(page), { timeout: 8_000 }).toBe('2');
+    await expect.poll(() => current(page), { timeout: 8_000 }).toBe('0');
+  });
+
+  test('a tap opens the web link, the video page for a banner with a video (not its link), and nothing for a script link', async () => {
+    const page = app.page;
+    const slide = (id: number) => page.locator(`[data-testid="banner-slide"][data-id="${id}"]`);
+    await slide(11).click();
+    await expect.poll(() => opened(page)).toEqual(['https://promo.tovira.test/spring']);
+
+    await slide(12).click();
+    await idleTop(page, '/home/PageVideo');
+    expect(await opened(page)).toHaveLength(1);
+    await page.evaluate(() => window.__tovira!.backWithResult());
+    await idleTop(page, '/ui/MainPage');
+
+    await slide(13).click();
+    await expect.poll(() => bannerClicks(page)).toBe(3);
+    expect(await opened(page)).toHaveLength(1);
+    expect(await routes(page)).toEqual(['/page/PageFirstPage', '/ui/MainPage']);
+  });
+});

@@ -1,0 +1,56 @@
+// The whole app, with the main page in its route whether or not the route
+// table has taken it in yet, and two helpers for the main-page tests.
+import { apiService } from '../../src/app/api';
+import { PlaylistModel } from '../../src/app/models';
+import type { PageEntry } from '../../src/app/navigation';
+import { find } from '../../src/app/registry';
+import { PlaylistActionBinding } from '../../src/app/routes/bindings';
+import { makePage } from '../../src/app/routes/page-factory';
+import { appPages } from '../../src/app/routes/route-table';
+import { main } from '../../src/app/startup/start-up';
+import { LibraryHomeController } from '../../src/library/controllers/library-home-controller';
+import { addSongsToPlaylist } from '../../src/library/controllers/playlist-operations';
+import { getLibraryDatabase } from '../../src/library/db/library-database';
+import { MainPage } from '../../src/pages/main/main-page';
+import { appNavigator } from '../../src/app/navigation';
+import { setNativeCore, WebNativeCore } from '../../src/platform/native-core';
+
+/** Counts the requests to send the app to the background. */
+class CountingNativeCore extends WebNativeCore {
+  backDesktopCalls = 0;
+  override async backDesktop(): Promise<{ value: boolean | null }> {
+    this.backDesktopCalls++;
+    return super.backDesktop();
+  }
+}
+const nativeCore = new CountingNativeCore();
+setNativeCore(nativeCore);
+
+const pages = appPages() as PageEntry[];
+const at = pages.findIndex((p) => p.name === '/ui/MainPage');
+const entry = makePage('/ui/MainPage', () => <MainPage />, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 });
+if (at >= 0) pages[at] = entry;
+else pages.push(entry);
+
+const hooks = {
+  deviceId: (): string => apiService().deviceId ?? '',
+  /** The back gesture as the platform delivers it to the navigator. */
+  pressBack: (): void => appNavigator.handleBackButton(),
+  backDesktopCalls: (): number => nativeCore.backDesktopCalls,
+  /** A playlist of the first two device songs, shown among the recent playlists. */
+  async addPlaylist(name: string): Promise<void> {
+    const songs = (await getLibraryDatabase().getSongTable().queryLocalSongs()).slice(0, 2);
+    const p = PlaylistModel.fromMap({ name, playlist_id: Date.now() % 1_000_000_000, create_time: String(Date.now()) });
+    await getLibraryDatabase().getPlaylistTable().insertRow(p);
+    await addSongsToPlaylist(p, songs);
+    await find(LibraryHomeController).loadRecentPlaylists();
+  },
+};
+
+declare global {
+  interface Window {
+    mainRoad?: typeof hooks;
+  }
+}
+window.mainRoad = hooks;
+void main();
