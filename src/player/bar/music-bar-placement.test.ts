@@ -35,6 +35,7 @@ function shownBar(): OverlayMusicBarState {
 beforeEach(() => {
   removeMusicBar();
   musicBar.saved.length = 0;
+  musicBar.dimmers = 0;
   musicBar.rememberedInset = 0;
   musicBar.entryNoTabBar = undefined;
   playing = true;
@@ -95,13 +96,22 @@ describe('music bar placement', () => {
     expect(state.bottomOffset).toBe(12);
   });
 
-  it('dims only a shown bar with a state; placements without a state are ignored', () => {
-    showMusicBar(false);
-    updateMusicBar({ hidden: true });
+  it('a sheet that closes while no bar was on screen does not bring one in', () => {
+    hideMusicBar();
+    restoreMusicBar();
+    expect(musicBar.shown).toBe(false);
+  });
+
+  it('stays dimmed while any covering dialog is open, also for a bar built meanwhile', () => {
     setMusicBarDimmed(true);
-    const state = new OverlayMusicBarState(false);
-    attachBarState(state);
+    const state = shownBar();
+    expect(state.dimmed).toBe(true);
+    setMusicBarDimmed(true);
+    setMusicBarDimmed(false);
+    expect(state.dimmed).toBe(true);
+    setMusicBarDimmed(false);
     expect(state.dimmed).toBe(false);
+    setMusicBarDimmed(false);
     setMusicBarDimmed(true);
     expect(state.dimmed).toBe(true);
   });

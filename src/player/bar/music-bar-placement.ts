@@ -55,7 +55,10 @@ class MusicBarStore {
   shown = false;
   /** The state of the inserted, built bar (the global key's target). */
   state: OverlayMusicBarState | undefined;
-  readonly saved: Placement[] = [];
+  /** One entry per open hider; null where the bar was not on screen when it hid. */
+  readonly saved: (Placement | null)[] = [];
+  /** Open dialogs that cover the bar. */
+  dimmers = 0;
   rememberedInset = 0;
   host: MusicBarHost | undefined;
   /** The noTabBar flag the entry was first made with; later insertions reuse it. */
@@ -159,19 +162,22 @@ export function removeMusicBar(): void {
 /** Remembers the placement it finds and moves the bar out of sight; pair it with `restoreMusicBar`. */
 export function hideMusicBar(): void {
   const s = musicBar.shown ? musicBar.state : undefined;
-  musicBar.saved.push({ hidden: s?.hidden ?? false, noTabBar: s?.noTabBar ?? false });
+  musicBar.saved.push(s ? { hidden: s.hidden, noTabBar: s.noTabBar } : null);
   updateMusicBar({ hidden: true, noTabBar: true });
 }
 
 /** Puts back the placement that the matching `hideMusicBar` found. */
 export function restoreMusicBar(): void {
   const p = musicBar.saved.pop();
+  // a bar that was not on screen is not brought in by a closing sheet
   if (!p) return;
   updateMusicBar(p);
 }
 
+/** Counted, so a dialog closing over another one leaves the bar dimmed for the one still open. */
 export function setMusicBarDimmed(dimmed: boolean): void {
-  if (musicBar.shown && musicBar.state) musicBar.state.setDimmed(dimmed);
+  musicBar.dimmers = Math.max(0, musicBar.dimmers + (dimmed ? 1 : -1));
+  if (musicBar.shown && musicBar.state) musicBar.state.setDimmed(musicBar.dimmers > 0);
 }
 
 /** The built view registers its state here (and clears it when it goes). */
@@ -179,4 +185,5 @@ export function attachBarState(state: OverlayMusicBarState | undefined): void {
   runInAction(() => {
     musicBar.state = state;
   });
+  state?.setDimmed(musicBar.dimmers > 0);
 }
