@@ -24,6 +24,8 @@ async function openPlayer() {
 
 async function chooseMenu(icon: string) {
   await page().getByTestId('now-playing-menu').click();
+  await expect.poll(() => page().locator('[role="menuitem"]').count()).toBeGreaterThan(0);
+  await page().screenshot({ path: path.join(shots, 'now-playing-menu-375x812.png') });
   await page().locator(`[role="menuitem"][data-icon="${icon}"]`).click();
 }
 

@@ -199,7 +199,7 @@ export function SongCarousel({ queueSheetOpen, skin }: { queueSheetOpen: IObserv
             <div
               key={i}
               data-page={i}
-              style={{ flex: '0 0 80%', minWidth: 0, height: '100%', transform: i === selected ? 'scale(1.1)' : 'none', transition: 'transform 300ms ease' }}
+              style={{ flex: '0 0 80%', minWidth: 0, height: '100%', transform: i === selected ? 'none' : 'scale(0.9)', transition: 'transform 300ms ease' }}
             >
               {loopDistance(i, selected, n) <= NEAR && h > 0 ? <CarouselCoverItem song={s} itemHeight={h} skin={skin} queueSheetOpen={queueSheetOpen} /> : null}
             </div>
