@@ -1,0 +1,70 @@
+// The app's cold start with times taken along the way: the splash's first
+// frame after page load, and the main page's frames after the splash hands
+// over to it. A seed step fills the library first.
+import { MusicItem } from '../../src/app/models';
+import { appNavigator, type PageEntry } from '../../src/app/navigation';
+import { PlaylistActionBinding } from '../../src/app/routes/bindings';
+import { makePage } from '../../src/app/routes/page-factory';
+import { appPages } from '../../src/app/routes/route-table';
+import { main } from '../../src/app/startup/start-up';
+import { writeKeyValue } from '../../src/app/stores';
+import { getLibraryDatabase } from '../../src/library/db/library-database';
+import { MainPage } from '../../src/pages/main/main-page';
+import { markFirstFrame } from './frame-mark';
+
+const marks = { splashFrame: 0, handOver: 0, mainFrame: 0, listsFrame: 0 };
+markFirstFrame('[data-splash]', (ms) => void (marks.splashFrame = ms));
+markFirstFrame('[data-testid="main-page"]', (ms) => void (marks.mainFrame = ms));
+markFirstFrame('[data-testid="most-played-grid"]', (ms) => void (marks.listsFrame = ms));
+
+const replace = appNavigator.replace.bind(appNavigator);
+appNavigator.replace = ((name: string, options?: Parameters<typeof replace>[1]) => {
+  if (name === '/ui/MainPage' && marks.handOver === 0) marks.handOver = performance.now();
+  return replace(name, options);
+}) as typeof appNavigator.replace;
+
+const pages = appPages() as PageEntry[];
+const at = pages.findIndex((p) => p.name === '/ui/MainPage');
+const entry = makePage('/ui/MainPage', () => <MainPage />, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 });
+if (at >= 0) pages[at] = entry;
+else pages.push(entry);
+
+const SINGERS = 500;
+
+const coldStart = {
+  marks,
+  /** Device songs with play counts and durations, and the flag that sends the splash to the main page. */
+  async seed(count: number): Promise<void> {
+    const table = getLibraryDatabase().getSongTable();
+    const chunk = 5000;
+    for (let from = 0; from < count; from += chunk) {
+      const songs: MusicItem[] = [];
+      for (let i = from; i < Math.min(count, from + chunk); i++) {
+        songs.push(
+          MusicItem.fromJson({
+            song_num: String(-1 - i),
+            song_name: `Song ${i}`,
+            song_singer_name: `Singer ${i % SINGERS}`,
+            song_album_name: `Album ${i % 2000}`,
+            source: 'source_local',
+            local_path: `device:/bench/Music/${i}.mp3`,
+            duration: 120000 + (i % 240) * 1000,
+            play_count: i % 97,
+            index_no: i,
+          }),
+        );
+      }
+      await table.storeSongs(songs);
+    }
+    await writeKeyValue('scan_local_music', true);
+  },
+  songCount: async (): Promise<number> => (await getLibraryDatabase().getSongTable().queryLocalSongs()).length,
+};
+
+declare global {
+  interface Window {
+    coldStart?: typeof coldStart;
+  }
+}
+window.coldStart = coldStart;
+void main();
