@@ -55,6 +55,22 @@ describe('music bar placement', () => {
     expect(state.bottomOffset).toBe(offset);
   });
 
+  it('of two placements before the next frame the later one wins', () => {
+    const frames: (() => void)[] = [];
+    configureMusicBar({ afterFrame: (fn) => frames.push(fn) });
+    try {
+      const state = shownBar();
+      updateMusicBar({ noTabBar: true });
+      frames.splice(0).forEach((f) => f());
+      hideMusicBar();
+      restoreMusicBar();
+      frames.splice(0).forEach((f) => f());
+      expect(state.bottomOffset).toBe(12);
+    } finally {
+      configureMusicBar({ afterFrame: (fn) => fn() });
+    }
+  });
+
   it('above the tab bar: 76 until an inset was seen, then that inset + 7, later inset + 20 when it reads 0 again', () => {
     expect(computeMusicBarOffset()).toBe(76);
     inset = 30;

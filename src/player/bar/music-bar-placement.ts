@@ -29,9 +29,12 @@ export class OverlayMusicBarState {
   noTabBar = false;
   hidden = false;
   mounted = true;
+  /** The offset the last placement asked for, applied after the frame. */
+  target: number;
 
   constructor(initialNoTabBar: boolean) {
     this.bottomOffset = UserController.instance.mainPageShown ? computeMusicBarOffset() : 0;
+    this.target = this.bottomOffset;
     this.noTabBar = initialNoTabBar;
     makeObservable(this, { bottomOffset: observable, dimmed: observable, setOffset: action, setDimmed: action });
   }
@@ -120,10 +123,11 @@ export function moveMusicBar(state: OverlayMusicBarState, noTabBar: boolean, hid
   state.noTabBar = noTabBar;
   state.hidden = hidden;
   const target = targetOffset({ hidden, noTabBar });
-  // repeated placements of the same page cost nothing
-  if (target === state.bottomOffset) return;
+  // repeated placements of the same page cost nothing; of two in one frame the later one wins
+  if (target === state.target) return;
+  state.target = target;
   afterFrame(() => {
-    if (state.mounted) state.setOffset(target);
+    if (state.mounted) state.setOffset(state.target);
   });
 }
 
