@@ -73,8 +73,8 @@ const api = {
     if (durationMs !== undefined) for (const s of songs) s.duration = durationMs;
     await playSongs({ song: songs[0], songs });
   },
-  pause(): Promise<void> {
-    return PlayerService.instance.pause();
+  resume(): Promise<void> {
+    return PlayerService.instance.playCurrent();
   },
   open(route: string): void {
     void openRoute(route);

@@ -17,7 +17,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => twoDigits(i));
 
-function Wheel({ texts, initial, onSelected, testId }: { texts: string[]; initial: number; onSelected: (index: number) => void; testId: string }) {
+function Wheel({ texts, initial, onSelected, testId, height }: { texts: string[]; initial: number; onSelected: (index: number) => void; testId: string; height: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const itemHeight = scaleHeightInt(70);
   const selected = useRef(initial);
@@ -34,7 +34,8 @@ function Wheel({ texts, initial, onSelected, testId }: { texts: string[]; initia
     el.dataset.selected = texts[index];
     onSelected(index);
   };
-  const pad = `calc(50% - ${itemHeight / 2}px)`;
+  // the first and last items can reach the centre line
+  const pad = Math.max(0, (height - itemHeight) / 2);
   const item: CSSProperties = {
     height: itemHeight,
     display: 'flex',
@@ -54,7 +55,7 @@ function Wheel({ texts, initial, onSelected, testId }: { texts: string[]; initia
       data-item-height={itemHeight}
       onScroll={onScroll}
       className="tv-wheel"
-      style={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', paddingTop: pad, paddingBottom: pad }}
+      style={{ flex: 1, minWidth: 0, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', paddingTop: pad, paddingBottom: pad }}
     >
       {texts.map((t) => (
         <div key={t} role="option" aria-selected={t === texts[selected.current]} style={item}>
@@ -73,22 +74,24 @@ export function TimePicker({ onChanged, initialMs }: TimePickerProps) {
     const minutes = Number.parseInt(MINUTES[chosen.current.minute], 10);
     onChanged?.((hours * 3600 + minutes * 60) * 1000);
   };
-  const label: CSSProperties = { flex: 3, textAlign: 'center', fontSize: 24, color: argbToCss(colorByKey('11')) };
+  const total = scaleHeightInt(200);
+  const labelHeight = 36;
+  const label: CSSProperties = { flex: 3, lineHeight: `${labelHeight}px`, textAlign: 'center', fontSize: 24, color: argbToCss(colorByKey('11')) };
   const space = (n: number) => <span style={{ flex: n }} />;
   return (
-    <div data-testid="time-picker" style={{ height: scaleHeightInt(200), display: 'flex', flexDirection: 'column', flex: 'none' }}>
-      <div style={{ display: 'flex', flex: 'none' }}>
+    <div data-testid="time-picker" style={{ height: total, display: 'flex', flexDirection: 'column', flex: 'none' }}>
+      <div style={{ display: 'flex', flex: 'none', height: labelHeight }}>
         {space(2)}
         <span style={label}>{translateKey('5F')}</span>
         {space(2)}
         <span style={label}>{translateKey('60')}</span>
         {space(2)}
       </div>
-      <div style={{ display: 'flex', flex: 1, minHeight: 0, alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', flex: 'none', height: total - labelHeight }}>
         {space(1)}
-        <Wheel texts={HOURS} initial={start.hour} testId="hour-wheel" onSelected={(i) => ((chosen.current.hour = i), changed())} />
+        <Wheel texts={HOURS} initial={start.hour} testId="hour-wheel" height={total - labelHeight} onSelected={(i) => ((chosen.current.hour = i), changed())} />
         <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, fontWeight: 700, color: '#fff' }}>:</span>
-        <Wheel texts={MINUTES} initial={start.minute} testId="minute-wheel" onSelected={(i) => ((chosen.current.minute = i), changed())} />
+        <Wheel texts={MINUTES} initial={start.minute} testId="minute-wheel" height={total - labelHeight} onSelected={(i) => ((chosen.current.minute = i), changed())} />
         {space(1)}
       </div>
     </div>
