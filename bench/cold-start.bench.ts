@@ -37,6 +37,7 @@ test('cold start with 50,000 songs', async () => {
     const b = await blank.restart();
     const blankFrame = await b.waitForFunction(() => (window as unknown as { blankFrame?: number }).blankFrame, null, { timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>);
     // the first round warms the disk cache
+    if (process.env.COLD_START_TASKS) console.log(JSON.stringify(m));
     if (r === 0) continue;
     splash.push(m.splashFrame);
     main.push(m.mainFrame - m.handOver);

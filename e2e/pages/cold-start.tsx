@@ -12,7 +12,11 @@ import { getLibraryDatabase } from '../../src/library/db/library-database';
 import { MainPage } from '../../src/pages/main/main-page';
 import { markFirstFrame } from './frame-mark';
 
-const marks = { splashFrame: 0, handOver: 0, mainFrame: 0, listsFrame: 0 };
+const marks = { splashFrame: 0, handOver: 0, mainFrame: 0, listsFrame: 0, longTasks: [] as [number, number][] };
+// long tasks tell what held a frame back
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) marks.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+}).observe({ type: 'longtask', buffered: true });
 markFirstFrame('[data-splash]', (ms) => void (marks.splashFrame = ms));
 markFirstFrame('[data-testid="main-page"]', (ms) => void (marks.mainFrame = ms));
 markFirstFrame('[data-testid="most-played-grid"]', (ms) => void (marks.listsFrame = ms));

@@ -63,7 +63,8 @@ function TabPill({ index, progress, onTap }: { index: number; progress: number; 
             background: 'none',
             cursor: 'pointer',
             padding: 0,
-            ...textStyleCss(textStyleWithColor(0xffffffff).withSize14().withWeight700().buildTextStyle()),
+            transition: 'color 300ms',
+            ...textStyleCss(textStyleWithColor(i === index ? 0xffffffff : colorByKey('5')).withSize14().withWeight700().buildTextStyle()),
           }}
         >
           {translateKey(key)}

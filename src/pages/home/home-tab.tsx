@@ -43,11 +43,11 @@ function HomeHeader() {
   return (
     <header data-testid="home-header" style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', flex: 'none' }}>
       <HGap width={16} />
-      <span data-transition-tag="avatar" style={{ display: 'flex', flex: 'none' }}>
+      <span data-hero="avatar" style={{ display: 'flex', flex: 'none' }}>
         <AssetImageView asset="assets/ic_launcher.png" width={logo} height={logo} />
       </span>
       <HGap width={4} />
-      <span style={{ whiteSpace: 'nowrap', ...textStyleCss(textStyleWithColor(colorByKey('12')).withSize16().withWeight700().buildTextStyle()) }}>Tovira</span>
+      <span style={{ whiteSpace: 'nowrap', ...textStyleCss(textStyleWithColor(colorByKey('12')).withSize16().buildTextStyle()) }}>Tovira</span>
       <span style={{ flex: 1 }} />
       <span
         role="button"
