@@ -7,7 +7,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { observer } from 'mobx-react-lite';
 import { runInAction, type IObservableValue } from 'mobx';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { translateKey } from '../../app/languages';
 import { backWithResult } from '../../app/navigation';
 import { find } from '../../app/registry';
@@ -118,8 +118,6 @@ export const SkinCarousel = observer(function SkinCarousel({ pageIndex }: { page
   });
   const [emblaRef, embla] = useEmblaCarousel({ startIndex, loop: false, align: 'center', containScroll: false, skipSnaps: false, duration: 25 });
   const skins = controller.skinList.slice();
-  const count = skins.length;
-  const lastCount = useRef(count);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => runInAction(() => pageIndex.set(embla.selectedScrollSnap()));
@@ -128,11 +126,6 @@ export const SkinCarousel = observer(function SkinCarousel({ pageIndex }: { page
       embla.off('select', onSelect);
     };
   }, [embla, pageIndex]);
-  useEffect(() => {
-    // a list fetched while the page is open
-    if (embla && lastCount.current !== count) embla.reInit();
-    lastCount.current = count;
-  }, [embla, count]);
   useEnlargedCentre(embla);
   const h = (screenHeight() * 2) / 3;
   const selected = controller.selectedIndex.get();
