@@ -147,11 +147,20 @@ describe('main page', () => {
     await page.getByTestId('main-tab-2').click();
     expect(await page.getByTestId('artist-tab').getAttribute('data-visit')).toBe('first');
 
-    // back closes a page above the main page, but never the main page itself: the app goes to the background instead
+    // a page over the main page: the bar drops to the bottom edge and comes back above the tab bar on return
+    const barBottom = async () => (await page.getByTestId('music-bar').boundingBox())!.y;
+    const shown = () => page.evaluate(() => window.mainRoad!.mainPageShown());
+    const onMain = await barBottom();
+    expect(await shown()).toBe(true);
     await page.evaluate(() => void window.__tovira!.openRoute('/home/PageSearch'));
     await idleTop(page, '/home/PageSearch');
+    await expect.poll(barBottom).toBeGreaterThan(onMain + 20);
+    expect(await shown()).toBe(false);
+    // back closes a page above the main page, but never the main page itself: the app goes to the background instead
     await page.goBack();
     await idleTop(page, '/ui/MainPage');
+    await expect.poll(barBottom).toBeCloseTo(onMain, 0);
+    expect(await shown()).toBe(true);
     expect(await routes(page)).toEqual(['/ui/MainPage']);
     await page.evaluate(() => window.mainRoad!.pressBack());
     await expect.poll(() => page.evaluate(() => window.mainRoad!.backDesktopCalls())).toBe(1);

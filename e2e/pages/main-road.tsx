@@ -8,6 +8,7 @@ import { PlaylistActionBinding } from '../../src/app/routes/bindings';
 import { makePage } from '../../src/app/routes/page-factory';
 import { appPages } from '../../src/app/routes/route-table';
 import { main } from '../../src/app/startup/start-up';
+import { UserController } from '../../src/app/user/user-controller';
 import { LibraryHomeController } from '../../src/library/controllers/library-home-controller';
 import { addSongsToPlaylist } from '../../src/library/controllers/playlist-operations';
 import { getLibraryDatabase } from '../../src/library/db/library-database';
@@ -37,6 +38,7 @@ const hooks = {
   /** The back gesture as the platform delivers it to the navigator. */
   pressBack: (): void => appNavigator.handleBackButton(),
   backDesktopCalls: (): number => nativeCore.backDesktopCalls,
+  mainPageShown: (): boolean => UserController.instance.mainPageShown,
   /** A playlist of the first two device songs, shown among the recent playlists. */
   async addPlaylist(name: string): Promise<void> {
     const songs = (await getLibraryDatabase().getSongTable().queryLocalSongs()).slice(0, 2);

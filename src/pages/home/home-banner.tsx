@@ -23,10 +23,6 @@ export function bannersOf(answer: ApiResult<AppConfig>): BannerModel[] | undefin
   return answer.data instanceof AppConfig ? (answer.data.banner ?? []) : undefined;
 }
 
-function isVideoBlock(type: number | null | undefined): boolean {
-  return type === 1 || type === 2 || type === 3;
-}
-
 /** The picture as large as the space it is given. */
 function FilledPicture({ source, radius }: { source: string; radius: number }) {
   const [ref, size] = useBoxSize<HTMLDivElement>();
@@ -37,23 +33,20 @@ function FilledPicture({ source, radius }: { source: string; radius: number }) {
   );
 }
 
-/** One slide: a video block's picture for types 1 to 3, else a picture that opens the video page or the link. */
+/**
+ * One slide: a picture that opens the video page or the link. The video
+ * blocks of types 1 to 3 show as such pictures until they have views of their own.
+ */
 export function BannerSlide({ banner }: { banner: BannerModel }) {
   const radius = scaleFont(6);
   const picture = <FilledPicture source={banner.image_url ?? ''} radius={radius} />;
-  if (isVideoBlock(banner.type)) {
-    return (
-      <div data-testid="banner-slide" data-kind="video-block" data-id={banner.id ?? ''} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
-        {picture}
-      </div>
-    );
-  }
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="banner-slide"
       data-kind="picture"
+      data-type={banner.type ?? ''}
       data-id={banner.id ?? ''}
       onClick={() => onBannerTap(banner)}
       style={{ position: 'relative', width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden', cursor: 'pointer' }}

@@ -42,15 +42,16 @@ function buildTabPage(index: number): ReactNode {
 
 /** Bar placement and the main-page-shown flag as pages open over this one and close again. */
 function useMainPageRouteAwareness(): void {
-  const route = useRoute();
+  // the route's id, not its info object: that is new at every redraw of the route's frame
+  const routeId = useRoute()?.id;
   useEffect(() => {
-    if (!route) return undefined;
+    if (routeId === undefined) return undefined;
     const user = UserController.instance;
     const setShown = (v: boolean) =>
       runInAction(() => {
         user.mainPageShown = v;
       });
-    return user.routeObserver.subscribe(route.id, {
+    return user.routeObserver.subscribe(routeId, {
       didPush: () => updateMusicBar(),
       didPushNext: () => setShown(false),
       didPopNext: () => {
@@ -59,7 +60,7 @@ function useMainPageRouteAwareness(): void {
       },
       didPop: () => updateMusicBar({ hidden: true, noTabBar: true }),
     });
-  }, [route]);
+  }, [routeId]);
 }
 
 const TabArea = observer(function TabArea({ home }: { home: LibraryHomeController }) {
