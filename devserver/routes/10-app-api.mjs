@@ -189,8 +189,6 @@ export function register(api) {
     }, 'Share link created');
   });
 
-  api.get('v1/theme/list', () => ok([]));
-
   api.patch('v1/resource/getFullResourceAll', ({ json, req }) => {
     const found = resourceFor(json?.id, originOf(req));
     return found ? ok(found) : { body: { code: 404, msg: 'Resource not found', data: null } };

@@ -20,7 +20,8 @@ import { FirstRunPage } from '../../pages/first-run/first-run-page';
 import { PageScanLocal } from '../../pages/scan/page-scan-local';
 import { PlayingPage } from '../../player/now-playing/playing-page';
 import { SplashPage } from '../../pages/splash/splash-page';
-import { MainPageStandIn } from './main-page-stand-in';
+import { MainPage } from '../../pages/main/main-page';
+import { PageSkin } from '../../pages/skin/page-skin';
 import { makePage } from './page-factory';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -28,7 +29,7 @@ const placeholder =
   (route: string) =>
   (): ReactNode => <PlaceholderPage route={route} />;
 
-const mainPage = (): ReactNode => <MainPageStandIn />;
+const mainPage = (): ReactNode => <MainPage />;
 const firstRunPage = (): ReactNode => <FirstRunPage />;
 
 function buildPages(): PageEntry[] {
@@ -65,7 +66,7 @@ function buildPages(): PageEntry[] {
     makePage('/play/PageLyricsFinder', placeholder('/play/PageLyricsFinder'), { hideMusicBar: true }),
     makePage('/play/PageLyricStamp', placeholder('/play/PageLyricStamp'), { binding: LyricStampBinding, hideMusicBar: true }),
     makePage('/play/PageLyricsWebview', placeholder('/play/PageLyricsWebview'), { hideMusicBar: true }),
-    makePage('/play/PageSkin', placeholder('/play/PageSkin'), { transition: 'zoom', hideMusicBar: true }),
+    makePage('/play/PageSkin', () => <PageSkin />, { transition: 'zoom', hideMusicBar: true }),
   ];
 }
 

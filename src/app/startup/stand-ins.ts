@@ -29,13 +29,4 @@ export class AccountControllerStandIn {
   }
 }
 
-/** Stands for the player-skin controller until the skins land. */
-export class SkinControllerStandIn {
-  constructor() {
-    standIn('SkinController made');
-  }
-  async fetchSkins(): Promise<void> {
-    standIn('SkinController.fetchSkins');
-  }
-}
 

@@ -32,7 +32,8 @@ import { configureAudioBackground } from '../../platform/audio';
 import { audioNotificationOptions } from './audio-background';
 import { AdsManager, ConsentManager } from './consent-manager';
 import { DebugOverlay, registerDebugOverlayPlugin } from './debug-overlay';
-import { AccountControllerStandIn, recordStep, SkinControllerStandIn, standIn } from './stand-ins';
+import { SkinController } from '../../player/skins';
+import { AccountControllerStandIn, recordStep, standIn } from './stand-ins';
 import { step } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
 
@@ -127,7 +128,8 @@ export async function initCoreServices(): Promise<void> {
     recordStep('LocalScanController');
     put(LibraryHomeController, new LibraryHomeController());
     recordStep('LibraryHomeController');
-    put(SkinControllerStandIn, new SkinControllerStandIn());
+    put(SkinController, new SkinController());
+    recordStep('SkinController made');
     lazyPut(ConfigController, () => {
       recordStep('ConfigController made');
       return new ConfigController(find(ApiRepository));

@@ -3,7 +3,7 @@ import { logDirectory } from '../../app/api';
 import { consolePrint } from '../../app/logging';
 import { replaceRoute } from '../../app/navigation';
 import { tryFind } from '../../app/registry';
-import { SkinControllerStandIn } from '../../app/startup/stand-ins';
+import { SkinController } from '../../player/skins';
 import { readKeyValue } from '../../app/stores';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
 import { BackgroundScaffold } from '../../ui/frames/page-scaffold';
@@ -22,7 +22,7 @@ let tasksRun = false;
 export function splashStartupTasks(): void {
   if (tasksRun) return;
   tasksRun = true;
-  tryFind(SkinControllerStandIn)?.fetchSkins().catch(report('skins'));
+  tryFind(SkinController)?.fetchSkins().catch(report('skins'));
   tryFind(LocalScanController)?.pruneMissingLocalSongs().catch(report('device check'));
   logDirectory()
     .then((dir) => ensureDefaultCoverFile(dir))
