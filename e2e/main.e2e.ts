@@ -116,6 +116,9 @@ describe('main page', () => {
     await page.evaluate(() => window.mainRoad!.addPlaylist('Road trip'));
     await page.getByTestId('recent-playlist').first().waitFor();
     await page.screenshot({ path: shot('home') });
+    await page.getByTestId('home-scroll').evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await page.getByTestId('recent-artists').getByTestId('artist-tile').first().waitFor();
+    await page.screenshot({ path: shot('home-bottom') });
 
     await page.getByTestId('main-tab-2').click();
     await expect.poll(() => page.getByTestId('local-songs').getAttribute('data-count'), { timeout: 10_000 }).toBe(String(keptScanFixtures.length));

@@ -59,7 +59,7 @@ function PlaylistCard({ playlist }: { playlist: PlaylistModel }) {
       style={{ flex: 'none', backgroundColor: argbToCss(0x62ffffff), borderRadius: radius, overflow: 'hidden', cursor: 'pointer' }}
     >
       <CoverImage playlist={playlist} size={side} cornerRadius={radius} />
-      <div style={{ width: side, boxSizing: 'border-box', padding: `0 ${inset}px` }}>
+      <div style={{ width: side, boxSizing: 'border-box', padding: `0 ${inset}px ${inset}px` }}>
         <div
           style={{
             display: '-webkit-box',
