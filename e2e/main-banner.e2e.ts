@@ -40,6 +40,14 @@ describe('home banner', () => {
   });
   afterAll(async () => app?.close());
 
+  test('an empty library: the header, the banner panel and both ad slots show, the library sections take no room', async () => {
+    const page = app.page;
+    await page.getByTestId('home-header').waitFor();
+    await page.getByTestId('banner-panel').waitFor();
+    expect(await page.getByTestId('home-tab').locator('[data-ad="native-small"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(['1', '2']);
+    for (const id of ['recent-playlists', 'most-played', 'recent-artists']) expect(await page.getByTestId(id).count()).toBe(0);
+  });
+
   test('one slide and one dot per banner; the front slide moves on by itself and wraps around', async () => {
     const page = app.page;
     await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-count'), { timeout: 10_000 }).toBe('3');
