@@ -165,8 +165,10 @@ describe('main page', () => {
     await expect.poll(barBottom).toBeCloseTo(onMain, 0);
     expect(await shown()).toBe(true);
     expect(await routes(page)).toEqual(['/ui/MainPage']);
-    await page.evaluate(() => window.mainRoad!.pressBack());
+    // the browser's own back button on the main page reaches the same handler and stays in the app
+    await page.goBack();
     await expect.poll(() => page.evaluate(() => window.mainRoad!.backDesktopCalls())).toBe(1);
+    expect(await page.evaluate(() => location.pathname)).toContain('main-road');
     expect(await routes(page)).toEqual(['/ui/MainPage']);
     expect(await page.getByTestId('main-page').isVisible()).toBe(true);
   });

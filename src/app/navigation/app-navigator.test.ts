@@ -140,7 +140,7 @@ describe('stack', () => {
   test('the back button pops the top page unless the page refuses', async () => {
     void nav.push('/list');
     void nav.push('/login');
-    expect(history.depth()).toBe(2);
+    expect(history.depth()).toBe(3);
     history.pressBack();
     await Promise.resolve();
     expect(nav.currentRoute).toBe('/list');
@@ -149,7 +149,23 @@ describe('stack', () => {
     history.pressBack();
     await Promise.resolve();
     expect(nav.currentRoute).toBe('/list');
-    expect(history.depth()).toBe(1); // the entry is put back
+    expect(history.depth()).toBe(2); // the entry is put back
+  });
+
+  test('the back button on the first page reaches its handler and leaves the app where it is', async () => {
+    const root = nav.top!;
+    let asked = 0;
+    nav.setWillPop(root.id, () => {
+      asked++;
+      return false;
+    });
+    const depth = history.depth();
+    expect(depth).toBe(nav.routes.length);
+    history.pressBack();
+    await Promise.resolve();
+    expect(asked).toBe(1);
+    expect(nav.currentRoute).toBe(root.entry.name);
+    expect(history.depth()).toBe(depth); // the guard entry is put back
   });
 
   test('an open dialog takes the back button before the page does', async () => {

@@ -251,11 +251,13 @@ export class AppNavigator {
     this.timers.add(t);
   }
 
-  // Keeps one history entry per page past the first. Going back is
-  // asynchronous, so nothing else is changed until its pop event arrives.
+  // Keeps one history entry per open page, the first one included, so the
+  // browser's back button on the first page reaches that page's own back
+  // handler instead of leaving the app. Going back is asynchronous, so
+  // nothing else is changed until its pop event arrives.
   private syncHistory(): void {
     if (this.historyPending) return;
-    const target = Math.max(0, this.active.length - 1);
+    const target = this.active.length;
     if (this.historyDepth < target) {
       while (this.historyDepth < target) this.history.push(++this.historyDepth);
     } else if (this.historyDepth > target) {
@@ -271,7 +273,7 @@ export class AppNavigator {
       this.syncHistory();
       return;
     }
-    const target = Math.max(0, this.active.length - 1);
+    const target = this.active.length;
     const steps = target - depth;
     this.historyDepth = depth;
     for (let i = 0; i < steps; i++) this.handleBackButton();
