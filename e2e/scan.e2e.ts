@@ -69,7 +69,7 @@ describe('device scan through the file input', () => {
       // the home lists follow the store
       await page.waitForFunction((n) => window.scanHarness.homeLocalSongs() === n, keptScanFixtures.length);
       // the catalogue match fills singer pictures of the singers it knows
-      await expect.poll(async () => (await songs(page)).find((s) => s.song_name === 'Sunrise')?.song_singer_image, { timeout: 10_000 }).toMatch(/singer-alpha\.jpg$/);
+      await expect.poll(async () => (await songs(page)).find((s) => s.song_name === 'Sunrise')?.song_singer_image, { timeout: 10_000 }).toMatch(/singer-9001\.png$/);
       expect((await songs(page)).find((s) => s.song_name === 'Sunrise')?.song_album_image).toMatch(/^opfs:\/app\/localMedia\//);
 
       page = await app.restart();

@@ -3,8 +3,8 @@
 // The asked "key" is echoed so the app finds its song again.
 
 const CATALOGUE = new Map([
-  ['alpha', { id: 9001, image: 'res/images/singer-alpha.jpg', album: 'res/images/album-alpha.jpg' }],
-  ['beta', { id: 9002, image: 'res/images/singer-beta.jpg', album: 'res/images/album-beta.jpg' }],
+  ['alpha', { id: 9001, image: 'res/images/singer-9001.png', album: 'res/images/cover-9001.png' }],
+  ['beta', { id: 9002, image: 'res/images/singer-9002.png', album: 'res/images/cover-9002.png' }],
 ]);
 
 const text = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
