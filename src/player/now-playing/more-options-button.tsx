@@ -1,9 +1,9 @@
 /** The playlist songs page's header menu: add songs, duplicate, move, share (when it has server songs), edit, delete. */
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { translateKey } from '../../app/languages';
 import type { PlaylistModel } from '../../app/models';
-import { getLibraryDatabase } from '../../library/db/library-database';
 import { PlaylistAction, type ActionItem } from '../../ui/menus/action-item';
+import { usePlaylistAllLocal } from '../../ui/menus/use-playlist-all-local';
 import { ActionPopupMenu } from './action-popup-menu';
 
 export const DUPLICATE_PLAYLIST_ICON = 'assets/actions/ic_ac_duplicate.svg';
@@ -29,21 +29,7 @@ export interface MoreOptionsButtonProps {
 }
 
 export function MoreOptionsButton({ children, playlist, onSelected, isAllLocal }: MoreOptionsButtonProps) {
-  // until the library answers, share stays offered
-  const [allLocal, setAllLocal] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const ask = isAllLocal ?? ((p: PlaylistModel) => getLibraryDatabase().getPlaylistTable().isPlaylistAllLocal(p));
-    Promise.resolve()
-      .then(() => ask(playlist))
-      .then(
-        (v) => live && setAllLocal(v),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [playlist, isAllLocal]);
+  const allLocal = usePlaylistAllLocal(playlist, isAllLocal);
   return (
     <ActionPopupMenu items={() => moreOptionsItems(allLocal)} onSelected={onSelected} testId="more-options">
       {children}

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { translateKey } from '../../app/languages';
 import type { PlaylistModel } from '../../app/models';
-import { getLibraryDatabase } from '../../library/db/library-database';
 import { PlaylistAction, type ActionItem } from './action-item';
 import { SongOptionsSheet } from './song-options-sheet';
+import { usePlaylistAllLocal } from './use-playlist-all-local';
 
 /** The entries of a playlist's menu; share only for a playlist with server songs. */
 export function playlistActionItems(allLocal: boolean): ActionItem[] {
@@ -25,20 +24,6 @@ export interface PlaylistMoreButtonProps {
 }
 
 export function PlaylistMoreButton({ playlist, onAction, isAllLocal }: PlaylistMoreButtonProps) {
-  const [allLocal, setAllLocal] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const ask = isAllLocal ?? ((p: PlaylistModel) => getLibraryDatabase().getPlaylistTable().isPlaylistAllLocal(p));
-    // a library that is not open yet answers by throwing: share then stays offered
-    Promise.resolve()
-      .then(() => ask(playlist))
-      .then(
-      (v) => live && setAllLocal(v),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [playlist, isAllLocal]);
+  const allLocal = usePlaylistAllLocal(playlist, isAllLocal);
   return <SongOptionsSheet items={playlistActionItems(allLocal)} onAction={onAction} testId="playlist-more" />;
 }
