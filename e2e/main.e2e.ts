@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
 import { idleTop, routes } from './support/shell';
-import { keptScanFixtures, listFiles, makeScanFixtures } from './support/scan-fixtures';
+import { pickerAnswersWithFixtures } from './support/picked-folder';
+import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 
 // The main road from a fresh profile: first run, scan, the main page's tabs,
 // a tap that plays, and what the library remembers after a restart.
@@ -19,27 +20,6 @@ beforeAll(() => {
   fixtures = makeScanFixtures();
 });
 afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
-
-/** The folder picker answers with a folder of the fixture files. */
-async function pickerAnswersWithFixtures(page: Page) {
-  const files = listFiles(fixtures)
-    .filter((f) => !f.endsWith('cover.png'))
-    .map((f) => ({ rel: path.relative(fixtures, f), b64: fs.readFileSync(f).toString('base64') }));
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('Music', { create: true });
-    for (const f of files) {
-      let d = dir;
-      const parts = f.rel.split('/');
-      for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
-      const w = await (await d.getFileHandle(parts[parts.length - 1]!, { create: true })).createWritable();
-      await w.write(Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0)));
-      await w.close();
-    }
-    (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle('Music');
-  }, files);
-}
 
 /** Remembers every media element that is asked to play, so the test can read its clock. */
 async function watchMediaElements(page: Page) {
@@ -77,7 +57,7 @@ describe('main page', () => {
   test('first run to the main page: the songs page lists every scanned song, a tap plays it, play counts and top artists survive a restart', async () => {
     app = await launchApp({ path: PAGE });
     let page = app.page;
-    await pickerAnswersWithFixtures(page);
+    await pickerAnswersWithFixtures(page, fixtures);
     await idleTop(page, '/page/PageFirstPage');
     await page.getByTestId('first-run-next').click();
     await page.getByTestId('first-run-scan').click();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './support/browser';
+import { answerPickerWith, stageFolder } from './support/picked-folder';
 import { keptScanFixtures, listFiles, makeScanFixtures, scanFixtureSet } from './support/scan-fixtures';
 
 let fixtures: string;
@@ -12,36 +13,6 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
 
 const PAGE = '/e2e/pages/media-library.html';
-
-/** Puts the fixture files into a private-storage folder and makes the folder picker answer it, as a user picking it would. */
-async function stageFolder(page: Page, folder: string) {
-  const files = listFiles(fixtures)
-    .filter((f) => !f.endsWith('cover.png'))
-    .map((f) => ({ rel: path.relative(fixtures, f), b64: fs.readFileSync(f).toString('base64') }));
-  await page.evaluate(
-    async ({ files, folder }) => {
-      const root = await navigator.storage.getDirectory();
-      let dir = await root.getDirectoryHandle(folder, { create: true });
-      for (const f of files) {
-        let d = dir;
-        const parts = f.rel.split('/');
-        for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
-        const h = await d.getFileHandle(parts[parts.length - 1], { create: true });
-        const w = await h.createWritable();
-        await w.write(Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0)));
-        await w.close();
-      }
-    },
-    { files, folder },
-  );
-}
-
-async function answerPickerWith(page: Page, folder: string) {
-  await page.evaluate((folder) => {
-    (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-  }, folder);
-}
 
 const ready = (page: Page) => page.waitForFunction(() => window.mediaLibraryReady === true);
 
@@ -56,7 +27,7 @@ describe('web media source', () => {
     let page = app.page;
     await ready(page);
     expect(await page.evaluate(() => window.mediaLibrary.checkPermission())).toBe(false);
-    await stageFolder(page, 'picked');
+    await stageFolder(page, fixtures, 'picked');
     await answerPickerWith(page, 'picked');
     expect(await page.evaluate(() => window.mediaLibrary.requestPermission())).toBe(true);
     const records = await page.evaluate(() => window.mediaLibrary.querySongs());

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { launchApp } from './support/browser';
 import { idleTop, routes } from './support/shell';
-import { keptScanFixtures, listFiles, makeScanFixtures } from './support/scan-fixtures';
+import { pickerAnswersWithFixtures } from './support/picked-folder';
+import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 
 // The device scan as a new user meets it in the app: the first-run page's scan
 // choice, the folder picker, the scan page and on to the main page.
@@ -14,31 +13,11 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
 
-async function pickerAnswersWithFixtures(page: Page) {
-  const files = listFiles(fixtures)
-    .filter((f) => !f.endsWith('cover.png'))
-    .map((f) => ({ rel: path.relative(fixtures, f), b64: fs.readFileSync(f).toString('base64') }));
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('Music', { create: true });
-    for (const f of files) {
-      let d = dir;
-      const parts = f.rel.split('/');
-      for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
-      const w = await (await d.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
-      await w.write(Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0)));
-      await w.close();
-    }
-    (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle('Music');
-  }, files);
-}
-
 test('first run: the scan choice asks for the folder, the scan page finds the songs, and its button leads to the main page; the next start goes there directly and a rescan finds the same songs', async () => {
   const app = await launchApp();
   try {
     let page = app.page;
-    await pickerAnswersWithFixtures(page);
+    await pickerAnswersWithFixtures(page, fixtures);
     await idleTop(page, '/page/PageFirstPage');
     await page.getByTestId('first-run-next').click();
     await page.getByTestId('first-run-scan').click();

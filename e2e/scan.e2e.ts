@@ -3,7 +3,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp } from './support/browser';
-import { keptScanFixtures, listFiles, makeScanFixtures } from './support/scan-fixtures';
+import { answerPickerWith, stageFolder } from './support/picked-folder';
+import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 
 let fixtures: string;
 beforeAll(() => {
@@ -85,38 +86,14 @@ describe('device scan through the file input', () => {
   });
 });
 
-async function stageFolder(page: Page, folder: string) {
-  const files = listFiles(fixtures)
-    .filter((f) => !f.endsWith('cover.png'))
-    .map((f) => ({ rel: path.relative(fixtures, f), b64: fs.readFileSync(f).toString('base64') }));
-  await page.evaluate(
-    async ({ files, folder }) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle(folder, { create: true });
-      for (const f of files) {
-        let d = dir;
-        const parts = f.rel.split('/');
-        for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
-        const w = await (await d.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
-        await w.write(Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0)));
-        await w.close();
-      }
-    },
-    { files, folder },
-  );
-}
-
 describe('device scan of a picked folder', () => {
   test('a picked folder is scanned; a song removed from it is gone after the next start; a folder back at "prompt" deletes nothing and the scan fails with a way out', async () => {
     const app = await launchApp({ path: PAGE });
     try {
       let page = app.page;
       await ready(page);
-      await stageFolder(page, 'picked');
-      await page.evaluate(() => {
-        (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
-          (await navigator.storage.getDirectory()).getDirectoryHandle('picked');
-      });
+      await stageFolder(page, fixtures, 'picked');
+      await answerPickerWith(page, 'picked');
       await tapScan(page);
       expect(await scanResult(page)).toBe(String(keptScanFixtures.length));
       const first = await expectLibrary(page);
