@@ -7,9 +7,9 @@
  * the target is removed first and the move retried.
  */
 import { AppFileError, appUri, appUriSegments, fileSegments } from './app-uri';
-import type { AppFileData, AppFiles } from './app-files';
-import { FileIndex } from './file-index';
-import { ObjectUrls, toBlob } from './object-urls';
+import type { AppFileData } from './app-files';
+import { IndexedAppFiles } from './indexed-app-files';
+import { toBlob } from './object-urls';
 
 const TEMP_PREFIX = '.tmp-';
 
@@ -19,16 +19,15 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-export class OpfsAppFiles implements AppFiles {
-  isReady = false;
-  private readonly index = new FileIndex();
-  private readonly urls = new ObjectUrls();
+export class OpfsAppFiles extends IndexedAppFiles {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
   private loading: Promise<void> | undefined;
   /** Temporary files of writes still running; the start-up sweep leaves them alone. */
   private readonly writing = new Set<string>();
 
-  constructor(private readonly folderName = 'app') {}
+  constructor(private readonly folderName = 'app') {
+    super();
+  }
 
   ready(): Promise<void> {
     // Without a private file system the app still starts; each file operation then fails on its own.
@@ -42,19 +41,6 @@ export class OpfsAppFiles implements AppFiles {
       },
     );
     return this.loading;
-  }
-
-  exists(uri: string): boolean {
-    return this.index.size(uri) !== undefined;
-  }
-
-  size(uri: string): number | undefined {
-    return this.index.size(uri);
-  }
-
-  list(dirUri: string, recursive = false): string[] {
-    const s = appUriSegments(dirUri);
-    return s ? this.index.list(s, recursive) : [];
   }
 
   async ensureDir(dirUri: string): Promise<void> {
@@ -106,10 +92,6 @@ export class OpfsAppFiles implements AppFiles {
     }
   }
 
-  async readArrayBuffer(uri: string): Promise<ArrayBuffer> {
-    return (await this.readBlob(uri)).arrayBuffer();
-  }
-
   async delete(uri: string): Promise<boolean> {
     const s = appUriSegments(uri);
     if (!s || s.length === 0) throw new AppFileError('refusing to delete outside the app folder', uri);
@@ -124,15 +106,6 @@ export class OpfsAppFiles implements AppFiles {
       if (isNotFound(e)) return known;
       throw e;
     }
-  }
-
-  async objectUrl(uri: string): Promise<string> {
-    const key = appUri(fileSegments(uri));
-    const known = this.urls.get(key);
-    if (known) return known;
-    const url = URL.createObjectURL(await this.readBlob(key));
-    this.urls.set(key, url);
-    return url;
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
