@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
-import { fulfillAudio, makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
+import { makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
+import { MEDIA, serveFixtureMedia } from './support/media-route';
 
-const MEDIA = 'https://media.tovira.test/';
 const COUNT = 30;
 const SECONDS = 4;
 
@@ -24,15 +24,6 @@ function songMaps() {
     // stored in the reverse of list order: a resumed queue follows index_no
     index_no: COUNT - i,
   }));
-}
-
-async function serveMedia(page: Page) {
-  await page.route(`${MEDIA}**`, async (route) => {
-    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
-    const file = fx.files.find((f) => f.file === name);
-    if (!file) return route.fulfill({ status: 404 });
-    await fulfillAudio(route, file.path);
-  });
 }
 
 async function open(page: Page) {
@@ -57,7 +48,7 @@ async function until(check: (s: State) => boolean, what: string, timeoutMs = 200
 beforeAll(async () => {
   fx = makeAudioFixtures(numberedSongs(COUNT, SECONDS, { artists: ['Alpha', 'Beta', 'Gamma'] }));
   app = await launchApp({ path: '/e2e/pages/player.html' });
-  await serveMedia(app.page);
+  await serveFixtureMedia(app.page, fx);
   await open(app.page);
   await app.page.evaluate((maps) => window.player.storeSongs(maps), songMaps());
 });

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 // @ts-expect-error plain JS module without types
 import { skinList } from '../../devserver/routes/70-skins.mjs';
 import { baseUrl, launchApp, type AppSession } from '../support/browser';
-import { fulfillAudio, makeAudioFixtures, numberedSongs, type FixtureFolder } from '../support/fixtures';
-
-const MEDIA = 'https://media.tovira.test/';
+import { makeAudioFixtures, numberedSongs, type FixtureFolder } from '../support/fixtures';
+import { pollUntil, serveFixtureMedia } from '../support/media-route';
+import { songMaps } from '../support/player-pages';
 
 export type SkinPlayerState = Awaited<ReturnType<Window['skinPlayer']['state']>>;
 
@@ -27,12 +27,7 @@ export async function openSkinPlayer(opts: { songs?: number; seconds?: number; s
   const app = await launchApp({ path: '/e2e/pages/skin-player.html' });
   const prepare = async (page: Page, p: { skins?: boolean; beforeInit?: (page: Page) => Promise<void> } = {}) => {
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.route(`${MEDIA}**`, async (route) => {
-      const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
-      const file = fx.files.find((f) => f.file === name);
-      if (!file) return route.fulfill({ status: 404 });
-      await fulfillAudio(route, file.path);
-    });
+    await serveFixtureMedia(page, fx);
     await page.route('**/app/v1/theme/list**', (route) =>
       p.skins === false ? route.abort('internetdisconnected') : route.fulfill({ json: { code: 0, msg: 'success', data: skinList(baseUrl()) } }),
     );
@@ -42,19 +37,9 @@ export async function openSkinPlayer(opts: { songs?: number; seconds?: number; s
     await page.evaluate(() => window.skinPlayer.init());
   };
   await prepare(app.page, { skins: opts.skins, beforeInit: opts.beforeInit });
-  const maps = fx.files.map((f, i) => ({ id: nums[i], title: f.title, artistName: f.artist, albumName: f.album, trackFileUrl: `${MEDIA}${encodeURIComponent(f.file)}`, duration: 0, index_no: i }));
-  await app.page.evaluate((m) => window.skinPlayer.storeSongs(m), maps);
+  await app.page.evaluate((m) => window.skinPlayer.storeSongs(m), songMaps(fx, nums));
   const state = () => app.page.evaluate(() => window.skinPlayer.state());
-  const until = async (check: (s: SkinPlayerState) => boolean, what: string, timeoutMs = 15000) => {
-    const end = Date.now() + timeoutMs;
-    let s = await state();
-    while (!check(s)) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-      await new Promise((r) => setTimeout(r, 50));
-      s = await state();
-    }
-    return s;
-  };
+  const until = (check: (s: SkinPlayerState) => boolean, what: string, timeoutMs = 15000) => pollUntil(state, check, what, timeoutMs);
   return {
     app,
     nums,

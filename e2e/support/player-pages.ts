@@ -2,9 +2,10 @@
 // by the bar, now-playing and queue browser tests.
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './browser';
-import { fulfillAudio, makeAudioFixtures, numberedSongs, type FixtureFolder } from './fixtures';
+import { makeAudioFixtures, numberedSongs, type FixtureFolder } from './fixtures';
+import { MEDIA, pollUntil, serveFixtureMedia } from './media-route';
 
-export const MEDIA = 'https://media.tovira.test/';
+export { MEDIA };
 
 export interface BarSession {
   app: AppSession;
@@ -40,28 +41,14 @@ export async function openBarPage(count: number, seconds: number, extra: Record<
     page.on('console', (m) => {
       if (m.text().startsWith('DEBUG')) console.error(m.text());
     });
-    await page.route(`${MEDIA}**`, async (route) => {
-      const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
-      const file = fx.files.find((f) => f.file === name);
-      if (!file) return route.fulfill({ status: 404 });
-      await fulfillAudio(route, file.path);
-    });
+    await serveFixtureMedia(page, fx);
     await page.waitForFunction(() => window.barReady === true);
     await page.evaluate(() => window.bar.init());
   };
   await prepare(app.page);
   await app.page.evaluate((maps) => window.bar.storeSongs(maps), songMaps(fx, nums, extra));
   const state = (): Promise<BarState> => app.page.evaluate(() => window.bar.state());
-  const until = async (check: (s: BarState) => boolean, what: string, timeoutMs = 15000) => {
-    const end = Date.now() + timeoutMs;
-    let s = await state();
-    while (!check(s)) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-      await new Promise((r) => setTimeout(r, 50));
-      s = await state();
-    }
-    return s;
-  };
+  const until = (check: (s: BarState) => boolean, what: string, timeoutMs = 15000) => pollUntil(state, check, what, timeoutMs);
   return {
     app,
     fx,
