@@ -16,16 +16,12 @@ import { textStyleCss } from '../../ui/style/style-css';
 import { MarqueeTitle } from '../../ui/views/fit-or-scroll-text';
 import { LAST_MUSIC_INDEX } from '../player-keys';
 import { PlayerService } from '../player-service';
+import { currentQueueIndex, loopDistance, useFingerPick } from '../queue-carousel';
 import { useStream } from '../use-player-stream';
 
 const NEAR = 2;
 const JUMP_DEBOUNCE_MS = 500;
 const RETRY_MS = 1000;
-
-function loopDistance(a: number, b: number, n: number): number {
-  const d = Math.abs(a - b);
-  return n > 0 ? Math.min(d, n - d) : d;
-}
 
 const PagerPage = observer(function PagerPage({ song, current }: { song: MusicItem; current: boolean }) {
   const svc = PlayerService.instance;
@@ -75,7 +71,6 @@ export function SongPager({ song }: { song: MusicItem | undefined }) {
 
   const [emblaRef, embla] = useEmblaCarousel({ loop: pages.length > 1, startIndex: first, duration: 25 });
   const lastIndex = useRef(first);
-  const touched = useRef(false);
   const jumpTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const retryTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [shown, setShown] = useState(first);
@@ -109,10 +104,7 @@ export function SongPager({ song }: { song: MusicItem | undefined }) {
 
   useEffect(() => {
     const unsub = svc.player.currentIndex$.subscribe(() => {
-      if (svc.queue.length === 0) return;
-      const current = svc.getCurrentSong();
-      if (!current) return;
-      const a = svc.queue.findIndex((s) => s.song_num === current.song_num);
+      const a = currentQueueIndex(svc);
       if (a >= 0 && a !== lastIndex.current) startSwitch(a);
     });
     return () => {
@@ -122,28 +114,12 @@ export function SongPager({ song }: { song: MusicItem | undefined }) {
     };
   }, [svc, startSwitch]);
 
-  useEffect(() => {
-    if (!embla) return;
-    const onDown = () => {
-      touched.current = true;
-    };
-    const onSelect = () => {
-      const p = embla.selectedScrollSnap();
-      setShown(p);
-      if (!touched.current || p === lastIndex.current) return;
-      svc.deps.debugLog('MusicIndex', `music index:${lastIndex.current},${p}`);
-      const target = pages[p];
-      requestAnimationFrame(() => void svc.jumpToSong(target));
-      lastIndex.current = p;
-      touched.current = false;
-    };
-    embla.on('pointerDown', onDown);
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('pointerDown', onDown);
-      embla.off('select', onSelect);
-    };
-  }, [embla, svc, pages]);
+  useFingerPick(embla, lastIndex, setShown, (p) => {
+    svc.deps.debugLog('MusicIndex', `music index:${lastIndex.current},${p}`);
+    const target = pages[p];
+    requestAnimationFrame(() => void svc.jumpToSong(target));
+    return true;
+  });
 
   const n = pages.length;
   return (

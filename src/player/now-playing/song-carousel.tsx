@@ -15,17 +15,13 @@ import { screenWidth } from '../../ui/scaling';
 import { useBoxSize } from '../../ui/views/use-box-width';
 import { LAST_MUSIC_INDEX } from '../player-keys';
 import { joinSongNums, PlayerService } from '../player-service';
+import { currentQueueIndex, loopDistance, useFingerPick } from '../queue-carousel';
 import { useStream } from '../use-player-stream';
 import { skinColor, type PlayerSkin } from './default-skin';
 
 const TURN_MS = 10_000;
 const RETRY_MS = 500;
 const NEAR = 2;
-
-function loopDistance(a: number, b: number, n: number): number {
-  const d = Math.abs(a - b);
-  return n > 0 ? Math.min(d, n - d) : d;
-}
 
 export function SpinningCover({ isCurrent, children }: { isCurrent: boolean; children: () => ReactNode }) {
   const svc = PlayerService.instance;
@@ -119,7 +115,6 @@ export function SongCarousel({ queueSheetOpen, skin }: { queueSheetOpen: IObserv
   const svc = PlayerService.instance;
   const [nums, setNums] = useState(() => joinSongNums(svc.queue));
   const shownIndex = useRef(svc.deps.prefs.getInt(LAST_MUSIC_INDEX, 0));
-  const touched = useRef(false);
   const retry = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
   const songs = [...svc.queue];
@@ -156,10 +151,7 @@ export function SongCarousel({ queueSheetOpen, skin }: { queueSheetOpen: IObserv
       shownIndex.current = target;
     };
     const unsub = svc.player.currentIndex$.subscribe(() => {
-      if (svc.queue.length === 0) return;
-      const current = svc.getCurrentSong();
-      if (!current) return;
-      const target = svc.queue.findIndex((s) => s.song_num === current.song_num);
+      const target = currentQueueIndex(svc);
       if (target >= 0 && target !== shownIndex.current) move(target);
     });
     return () => {
@@ -167,28 +159,14 @@ export function SongCarousel({ queueSheetOpen, skin }: { queueSheetOpen: IObserv
       clearTimeout(retry.current);
     };
   }, [embla, svc]);
-  useEffect(() => {
-    if (!embla) return;
-    const onDown = () => {
-      touched.current = true;
-    };
-    const onSelect = () => {
-      const p = embla.selectedScrollSnap();
-      setSelected(p);
-      if (!touched.current || p === shownIndex.current || svc.queue.length === 0) return;
-      svc.deps.debugLog('MusicIndex', `Circle index index:${shownIndex.current},${p},${touched.current}`);
-      const song = svc.queue[p];
-      requestAnimationFrame(() => void svc.jumpToSong(song));
-      shownIndex.current = p;
-      touched.current = false;
-    };
-    embla.on('pointerDown', onDown);
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('pointerDown', onDown);
-      embla.off('select', onSelect);
-    };
-  }, [embla, svc]);
+  useFingerPick(embla, shownIndex, setSelected, (p) => {
+    if (svc.queue.length === 0) return false;
+    // only a finger picks, so the touch flag the log line ends with is always set
+    svc.deps.debugLog('MusicIndex', `Circle index index:${shownIndex.current},${p},true`);
+    const song = svc.queue[p];
+    requestAnimationFrame(() => void svc.jumpToSong(song));
+    return true;
+  });
 
   const h = size?.height ?? 0;
   return (
