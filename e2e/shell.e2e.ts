@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type AppSession } from './support/browser';
-import { idleTop, routes, settled } from './support/shell';
+import { idleTop, routes, settledAppPerBlock } from './support/shell';
 
 // The 32 route names of the table ("/page/PageFirstPage" appears twice).
 const ROUTES = [
@@ -63,14 +62,7 @@ const shownRoute = (page: Page) =>
   });
 
 describe('navigation', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await launchApp();
-    await settled(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = settledAppPerBlock();
 
   test('the first page cannot be closed by code', async () => {
     const before = await routes(app.page);
@@ -101,14 +93,7 @@ describe('navigation', () => {
 });
 
 describe('routes', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await launchApp();
-    await settled(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = settledAppPerBlock();
 
   test('transitions: bottom for the playing page, 800 ms fades for first-run and main, zoom for skins, right by default', async () => {
     const page = app.page;
@@ -173,14 +158,7 @@ describe('routes', () => {
 });
 
 describe('sign-in guard', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await launchApp();
-    await settled(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = settledAppPerBlock();
 
   test('signed out, the settings route lands on the login page after logging both screen views', async () => {
     const page = app.page;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './support/browser';
-import { idleTop, routes, settled } from './support/shell';
+import { idleTop, routes, settled, settledAppPerBlock } from './support/shell';
 
 /** Collects every text the splash countdown shows, from the first frame on. */
 async function watchCountdown(page: Page): Promise<void> {
@@ -107,14 +107,7 @@ describe('first start', () => {
 });
 
 describe('scan choice with the permission granted', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await launchApp();
-    await settled(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = settledAppPerBlock();
 
   test('the first-run page is replaced by the scan page', async () => {
     const page = app.page;
@@ -128,14 +121,7 @@ describe('scan choice with the permission granted', () => {
 });
 
 describe('lifecycle', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await launchApp();
-    await settled(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = settledAppPerBlock();
 
   const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     page.evaluate((state) => {

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchApp, type AppSession } from './browser';
 
 /** Waits until the app has started and the page past the splash has settled. */
 export async function settled(page: Page): Promise<void> {
@@ -24,3 +26,35 @@ export const idleTop = (page: Page, name: string) =>
     const top = frames[frames.length - 1];
     return top?.dataset.route === n && top.dataset.phase === 'idle';
   }, name);
+
+/**
+ * A fresh app for the tests of the enclosing block: started and settled
+ * before them, closed after them. Read its members inside the tests only.
+ */
+export function settledAppPerBlock(): AppSession {
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await launchApp();
+    await settled(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const live = (): AppSession => {
+    if (!app) throw new Error('the app starts before the tests of its block');
+    return app;
+  };
+  return {
+    get context() {
+      return live().context;
+    },
+    get page() {
+      return live().page;
+    },
+    get profileDir() {
+      return live().profileDir;
+    },
+    restart: () => live().restart(),
+    close: () => live().close(),
+  };
+}
