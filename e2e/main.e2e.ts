@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
 import { idleTop, routes } from './support/shell';
-import { pickerAnswersWithFixtures } from './support/picked-folder';
+import { firstRunToScanPage, pickerAnswersWithFixtures } from './support/picked-folder';
 import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 
 // The main road from a fresh profile: first run, scan, the main page's tabs,
@@ -58,10 +58,7 @@ describe('main page', () => {
     app = await launchApp({ path: PAGE });
     let page = app.page;
     await pickerAnswersWithFixtures(page, fixtures);
-    await idleTop(page, '/page/PageFirstPage');
-    await page.getByTestId('first-run-next').click();
-    await page.getByTestId('first-run-scan').click();
-    await idleTop(page, '/home/PageScanLocal');
+    await firstRunToScanPage(page);
     await page.getByTestId('scan-count').waitFor({ timeout: 30_000 });
     await page.getByTestId('scan-result-button').click();
     await idleTop(page, '/ui/MainPage');
@@ -83,6 +80,13 @@ describe('main page', () => {
     await tapSong(page, 'Night Drive');
     await tapSong(page, 'Sunrise');
     await page.screenshot({ path: shot('artist-playing') });
+    // the now-playing page opened from the bar over the main page keeps the bar out of sight, and its artist tab pill below it
+    await page.getByTestId('music-bar-body').click({ position: { x: 150, y: 20 } });
+    await idleTop(page, '/play/PlayingPage');
+    await page.waitForTimeout(600);
+    expect((await page.getByTestId('music-bar').boundingBox())!.y).toBeGreaterThanOrEqual(812);
+    await page.evaluate(() => window.__tovira!.backWithResult());
+    await idleTop(page, '/ui/MainPage');
 
     page = await app.restart();
     await idleTop(page, '/ui/MainPage');

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from './support/browser';
-import { answerPickerWith, stageFolder } from './support/picked-folder';
+import { answerPickerWith, stageFolder, withoutFolderPicker } from './support/picked-folder';
 import { keptScanFixtures, listFiles, makeScanFixtures, scanFixtureSet } from './support/scan-fixtures';
 
 let fixtures: string;
@@ -94,9 +94,7 @@ describe('file input', () => {
     try {
       let page = app.page;
       await ready(page);
-      await page.evaluate(() => {
-        (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker = undefined;
-      });
+      await withoutFolderPicker(page);
       const files = listFiles(fixtures).filter((f) => !f.endsWith('cover.png'));
       const pick = async () => {
         const chooser = page.waitForEvent('filechooser');
@@ -109,9 +107,7 @@ describe('file input', () => {
       expect(first.length).toBe(scanFixtureSet.length);
       page = await app.restart();
       await ready(page);
-      await page.evaluate(() => {
-        (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker = undefined;
-      });
+      await withoutFolderPicker(page);
       expect(await page.evaluate(() => window.mediaLibrary.checkPermission())).toBe(true);
       expect(await pick()).toBe(true);
       const second = await page.evaluate(() => window.mediaLibrary.querySongs());

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchApp } from './support/browser';
 import { idleTop, routes } from './support/shell';
-import { pickerAnswersWithFixtures } from './support/picked-folder';
+import { firstRunToScanPage, pickerAnswersWithFixtures } from './support/picked-folder';
 import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 
 // The device scan as a new user meets it in the app: the first-run page's scan
@@ -18,10 +18,7 @@ test('first run: the scan choice asks for the folder, the scan page finds the so
   try {
     let page = app.page;
     await pickerAnswersWithFixtures(page, fixtures);
-    await idleTop(page, '/page/PageFirstPage');
-    await page.getByTestId('first-run-next').click();
-    await page.getByTestId('first-run-scan').click();
-    await idleTop(page, '/home/PageScanLocal');
+    await firstRunToScanPage(page);
     expect(await routes(page)).toEqual(['/home/PageScanLocal']);
     const count = page.getByTestId('scan-count');
     await count.waitFor({ timeout: 30_000 });

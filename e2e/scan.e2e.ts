@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp } from './support/browser';
-import { answerPickerWith, stageFolder } from './support/picked-folder';
+import { answerPickerWith, stageFolder, withoutFolderPicker } from './support/picked-folder';
 import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 
 let fixtures: string;
@@ -58,9 +58,7 @@ describe('device scan through the file input', () => {
     try {
       let page = app.page;
       await ready(page);
-      await page.evaluate(() => {
-        (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker = undefined;
-      });
+      await withoutFolderPicker(page);
       const chooser = page.waitForEvent('filechooser');
       await tapScan(page);
       await (await chooser).setFiles(fixtures);

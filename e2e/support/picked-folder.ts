@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { listFiles } from './scan-fixtures';
+import { idleTop } from './shell';
 
 /** Copies the files under `fixtures` (the shared cover picture left out) into the private-storage folder `folder`. */
 export async function stageFolder(page: Page, fixtures: string, folder: string): Promise<void> {
@@ -39,4 +40,19 @@ export async function answerPickerWith(page: Page, folder: string): Promise<void
 export async function pickerAnswersWithFixtures(page: Page, fixtures: string): Promise<void> {
   await stageFolder(page, fixtures, 'Music');
   await answerPickerWith(page, 'Music');
+}
+
+/** Takes the folder picker away, as in a browser without one: picks then go through the file input. */
+export async function withoutFolderPicker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker = undefined;
+  });
+}
+
+/** From the first-run page, the user's way to its scan choice, which opens the scan page. */
+export async function firstRunToScanPage(page: Page): Promise<void> {
+  await idleTop(page, '/page/PageFirstPage');
+  await page.getByTestId('first-run-next').click();
+  await page.getByTestId('first-run-scan').click();
+  await idleTop(page, '/home/PageScanLocal');
 }
