@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './support/browser';
 import { makeAudioFixtures, numberedSongs, type FixtureFolder } from './support/fixtures';
-import { MEDIA, serveFixtureMedia } from './support/media-route';
+import { serveFixtureMedia } from './support/media-route';
+import { songMaps as barSongMaps } from './support/player-pages';
 
 const COUNT = 30;
 const SECONDS = 4;
@@ -14,16 +15,8 @@ let app: AppSession;
 const nums = Array.from({ length: COUNT }, (_, i) => String(i + 1));
 
 function songMaps() {
-  return fx.files.map((f, i) => ({
-    id: nums[i],
-    title: f.title,
-    artistName: f.artist,
-    albumName: f.album,
-    trackFileUrl: `${MEDIA}${encodeURIComponent(f.file)}`,
-    duration: 0,
-    // stored in the reverse of list order: a resumed queue follows index_no
-    index_no: COUNT - i,
-  }));
+  // stored in the reverse of list order: a resumed queue follows index_no
+  return barSongMaps(fx, nums).map((m, i) => ({ ...m, index_no: COUNT - i }));
 }
 
 async function open(page: Page) {
