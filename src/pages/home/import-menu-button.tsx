@@ -108,6 +108,8 @@ function ImportMenuItem({ entry }: { entry: ImportMenuEntry }) {
           textAlign: 'center',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
+          // long labels (German, Russian ...) still overflow at the smallest size
+          textOverflow: 'ellipsis',
           color: argbToCss(colorByKey('12')),
           fontWeight: 700,
           fontSize: fittedSize(label, side, scaleTextSize(14), scaleTextSize(8)),
