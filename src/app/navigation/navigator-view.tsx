@@ -50,6 +50,8 @@ const RouteFrame = observer(function RouteFrame({ record, covered }: { record: R
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
+    // Each page is its own stacking context: a page's raised parts never show through the page above it.
+    isolation: 'isolate',
     animation: animationOf(record.entry.transition, record),
     pointerEvents: leaving || covered ? 'none' : undefined,
   };

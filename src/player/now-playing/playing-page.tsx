@@ -7,7 +7,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observable, reaction, type IObservableValue } from 'mobx';
 import { useEffect, useState } from 'react';
-import { appNavigator, backWithResult, useRouteArguments } from '../../app/navigation';
+import { appNavigator, backWithResult, useRoute, useRouteArguments } from '../../app/navigation';
 import { UserController } from '../../app/user/user-controller';
 import { PageScaffold } from '../../ui/frames/page-scaffold';
 import { SvgIcon } from '../../ui/icons/svg-icon';
@@ -41,6 +41,7 @@ export function SongActionsPanel() {
   const [queueSheetOpen] = useState<IObservableValue<boolean>>(() => observable.box(false));
   const [skin, setSkin] = useState<PlayerSkin>(() => skinSource().restoreSelectedSkin());
   const [, setVersion] = useState(0);
+  const routeId = useRoute()?.id;
   useEffect(() => {
     const source = skinSource();
     const stop = reaction(
@@ -52,10 +53,12 @@ export function SongActionsPanel() {
     );
     return () => {
       stop();
-      // going back to a page without a tab bar places the bar there
-      if (!UserController.instance.mainPageShown) updateMusicBar({ noTabBar: true });
+      // Only when the page really closed (a development remount keeps its route):
+      // going back to a page without a tab bar places the bar there.
+      const stillOpen = routeId !== undefined && appNavigator.routes.some((r) => r.id === routeId);
+      if (!stillOpen && !UserController.instance.mainPageShown) updateMusicBar({ noTabBar: true });
     };
-  }, []);
+  }, [routeId]);
   const svc = PlayerService.instance;
   return (
     <div data-hero={skin.heroTag} style={{ position: 'relative', width: '100%', height: '100%' }}>
