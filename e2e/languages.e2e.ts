@@ -37,6 +37,11 @@ describe('the app in the device language', () => {
     expect(text).toContain('Bienvenue sur');
     expect(text).toContain('Toute votre musique, au même endroit');
     expect(text).not.toContain('Get Started');
+    // the main page's first server request speaks the same language
+    const seen = watchLang(app.page);
+    await app.page.evaluate(() => void window.__tovira!.openRoute('/ui/MainPage'));
+    await expect.poll(() => seen.length, { timeout: 20000 }).toBeGreaterThan(0);
+    expect(seen[0]).toBe('fr');
     await app.close();
     app = undefined;
   });
