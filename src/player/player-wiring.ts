@@ -56,7 +56,8 @@ function fileExists(path: string): boolean {
   return path.startsWith(DEVICE_PREFIX);
 }
 
-function describeSong(source: AudioSource): MediaItem | null {
+/** What the media notification shows; its picture falls back to the default cover like the song's own art address. */
+export function describeSong(source: AudioSource): MediaItem | null {
   const song = source.tag;
   if (!(song instanceof MusicItem)) return null;
   return {
@@ -64,7 +65,7 @@ function describeSong(source: AudioSource): MediaItem | null {
     title: song.song_name ?? '',
     artist: song.song_singer_name ?? '',
     album: song.song_album_name ?? '',
-    artUri: songCoverPath(song) || undefined,
+    artUri: song.artUri || undefined,
     durationMs: song.duration || undefined,
   };
 }
