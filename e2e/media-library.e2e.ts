@@ -113,6 +113,20 @@ describe('file input', () => {
       const second = await page.evaluate(() => window.mediaLibrary.querySongs());
       expect(second.map((r) => r._id)).toEqual(first.map((r) => r._id));
       expect(keptScanFixtures.length).toBeGreaterThan(0);
+
+      // with access granted and no folder picker, a scan's tap offers the file input for songs added since
+      const added = makeScanFixtures([{ file: 'New/Fresh Song.mp3', title: 'Fresh Song', artist: 'Delta', seconds: 61 }], 660);
+      try {
+        const chooser = page.waitForEvent('filechooser');
+        const offered = page.evaluate(() => window.mediaLibrary.offerMoreSongs());
+        await (await chooser).setFiles(listFiles(added).filter((f) => f.endsWith('.mp3')));
+        await offered;
+        const third = await page.evaluate(() => window.mediaLibrary.querySongs());
+        expect(third.length).toBe(second.length + 1);
+        expect(third.find((r) => r.title === 'Fresh Song')).toMatchObject({ artist: 'Delta' });
+      } finally {
+        fs.rmSync(added, { recursive: true, force: true });
+      }
     } finally {
       await app.close();
     }

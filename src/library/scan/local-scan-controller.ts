@@ -55,7 +55,8 @@ export class LocalScanController implements ServiceLifecycle {
     consolePrint('local scan: requesting audio permission');
     try {
       let granted = await this.query.checkPermission();
-      if (!granted) granted = await this.query.requestPermission();
+      if (granted) await this.query.offerMoreSongs?.();
+      else granted = await this.query.requestPermission();
       if (granted) return true;
       return await this.query.requestPermission();
     } catch (e) {

@@ -224,13 +224,15 @@ describe('online match', () => {
 
 describe('permission and file deletion', () => {
   test.each([
-    ['granted already', true, true, true],
-    ['granted on request', false, true, true],
-    ['denied', false, false, false],
-  ])('permission %s', async (_name, granted, onRequest, answer) => {
+    ['granted already', true, true, true, 1],
+    ['granted on request', false, true, true, 0],
+    ['denied', false, false, false, 0],
+  ])('permission %s', async (_name, granted, onRequest, answer, offers) => {
     media.granted = granted;
     media.grantOnRequest = onRequest;
     expect(await scanner.requestAudioPermission()).toBe(answer);
+    // a scan asked for with access granted lets a source of copied files take new ones
+    expect(media.moreSongsOffered).toBe(offers);
   });
 
   test('a failing permission question answers false', async () => {

@@ -43,6 +43,12 @@ export interface MediaLibrarySource {
   requestPermission(): Promise<boolean>;
   /** Offers the file input: the picked files are copied into the app's storage and kept between runs. */
   pickFiles(): Promise<boolean>;
+  /**
+   * Called from a tap that asks for a scan while access is already granted: a
+   * source that cannot find new songs by itself (files copied in, no folder to
+   * walk) offers the user a way to add them. Cancelling keeps what is there.
+   */
+  offerMoreSongs?(): Promise<void>;
   /** Every song of every granted source; rejects when a source cannot be read. */
   querySongs(): Promise<DeviceSongRecord[]>;
   /** The embedded picture of one song as JPEG bytes, or null when it has none. */

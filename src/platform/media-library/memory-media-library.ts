@@ -12,6 +12,7 @@ export class MemoryMediaLibrary implements MediaLibrarySource {
   files = new Set<string>();
   failListing: Error | null = null;
   deleted: number[] = [];
+  moreSongsOffered = 0;
   rescanned: string[] = [];
 
   addSong(record: DeviceSongRecord, withFile = true): void {
@@ -28,6 +29,9 @@ export class MemoryMediaLibrary implements MediaLibrarySource {
   }
   async pickFiles() {
     return this.requestPermission();
+  }
+  async offerMoreSongs() {
+    this.moreSongsOffered++;
   }
   async querySongs() {
     if (this.failListing) throw this.failListing;

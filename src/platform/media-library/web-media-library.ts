@@ -155,6 +155,14 @@ export class WebMediaLibrary implements MediaLibrarySource {
     return this.checkPermission();
   }
 
+  async offerMoreSongs(): Promise<void> {
+    await this.load();
+    // A picked folder is walked again by every scan; copied files are all the
+    // source knows, so without a folder picker the file input is the only way in.
+    if ((window as PickerWindow).showDirectoryPicker) return;
+    await this.pickFiles();
+  }
+
   private newKey(): string {
     let n = this.sources.size + 1;
     while (this.sources.has(`s${n}`)) n++;
