@@ -37,6 +37,7 @@ describe('the app in the device language', () => {
     expect(text).toContain('Bienvenue sur');
     expect(text).toContain('Toute votre musique, au même endroit');
     expect(text).not.toContain('Get Started');
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toMatch(/^fr/);
     // the main page's first server request speaks the same language
     const seen = watchLang(app.page);
     await app.page.evaluate(() => void window.__tovira!.openRoute('/ui/MainPage'));

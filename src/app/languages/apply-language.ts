@@ -45,5 +45,8 @@ export async function applyLanguage(options: { language?: LanguageEntry } = {}):
     consolePrint(`key_language not stored: ${String(e)}`);
   }
   await loadTranslations(toLoad);
-  setLocale(localeText(languageLocale(toLoad)));
+  const locale = languageLocale(toLoad);
+  setLocale(localeText(locale));
+  // Screen readers and hyphenation follow the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = [locale.languageCode, locale.countryCode].filter((p) => p !== '').join('-');
 }
