@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
+import { offlineCache } from './scripts/offline-cache-plugin';
 
 // Development builds also carry the browser-test pages under e2e/pages.
 function testPages(mode: string): Record<string, string> {
@@ -13,7 +14,7 @@ function testPages(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineCache(path.resolve(import.meta.dirname, 'public'))],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
