@@ -9,7 +9,7 @@
  * Tags are cached by path, size and modification time so a second scan reads
  * only new or changed files.
  */
-import { isAudioFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
+import { isAudioFileName, isLyricFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
 import { getAll, openDb, putAll } from './idb';
 import {
   MediaLibraryError,
@@ -196,8 +196,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
   async pickFiles(opts: { folder?: boolean } = {}): Promise<boolean> {
     await this.load();
     const files = await chooseFiles(opts.folder ?? false);
-    const audio = files.filter((f) => isAudioFileName(f.name));
-    if (audio.length > 0) await this.copyIn(audio);
+    // Lyric files come along so the song beside them finds them; the listing still takes audio only.
+    const audio = files.filter((f) => isAudioFileName(f.name) || isLyricFileName(f.name));
+    if (audio.some((f) => isAudioFileName(f.name))) await this.copyIn(audio);
     return this.checkPermission();
   }
 
@@ -357,6 +358,15 @@ export class WebMediaLibrary implements MediaLibrarySource {
     }
   }
 
+  async readFile(path: string): Promise<Uint8Array | null> {
+    await this.load();
+    try {
+      return new Uint8Array(await (await (await this.fileHandle(path)).getFile()).arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
   releaseFileUrl(url: string): void {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   }
@@ -395,7 +405,7 @@ function chooseFiles(folder: boolean): Promise<File[]> {
     input.type = 'file';
     input.multiple = true;
     if (folder) input.setAttribute('webkitdirectory', '');
-    else input.accept = 'audio/*,.mp3,.m4a,.m4b,.flac,.ogg,.wav,.aac';
+    else input.accept = 'audio/*,.mp3,.m4a,.m4b,.flac,.ogg,.wav,.aac,.lrc';
     input.style.display = 'none';
     const done = (files: File[]) => {
       input.remove();
