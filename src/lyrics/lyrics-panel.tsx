@@ -184,9 +184,9 @@ export function LyricsPanel() {
             <SvgIcon asset="assets/ic_info.svg" size={scaleHeight(25)} />
           </span>
         </div>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
           <div style={{ width: screenWidth(), height: screenWidth() / 2.2, flex: 'none' }} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative', borderTopLeftRadius: scaleFont(6), borderTopRightRadius: scaleFont(6), overflow: 'hidden' }}>
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', pointerEvents: 'auto', borderTopLeftRadius: scaleFont(6), borderTopRightRadius: scaleFont(6), overflow: 'hidden' }}>
             <FrostedLayer />
             <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '85%' }}>
               <PanelLyrics level={level} skin={skin} />
