@@ -74,6 +74,17 @@ afterAll(async () => {
 });
 
 describe('lyrics panel', () => {
+  it('without a song shows "No related lyrics" and no tools, and the player closes', async () => {
+    await page().evaluate(() => window.lyrics.open('/play/PlayingPage'));
+    await s.until((x) => x.route === '/play/PlayingPage', 'player open');
+    await pause(700);
+    await drag(page(), { x: 187, y: 700 }, { x: 187, y: 150 }, { steps: 12 });
+    await expect.poll(() => page().getByTestId('lyrics-panel').getByText('No related lyrics').count()).toBe(1);
+    await expect(page().getByTestId('lyric-tools-bar').count()).resolves.toBe(0);
+    await page().evaluate(() => window.lyrics.back());
+    await s.until((x) => x.route === '/ui/MainPage', 'player closed');
+  });
+
   it('follows playback line by line at half height; a drag offers to play from a line; the arrow turns back', async () => {
     await openPlayer(0);
     await toLyrics();

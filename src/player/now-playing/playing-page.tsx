@@ -108,6 +108,25 @@ export function PlayingPage() {
   useEffect(() => {
     embla?.reInit();
   }, [embla, count]);
+  // The lyrics page is built once the pager heads for it and dropped when it settles back on the song page.
+  const [lyricsShown, setLyricsShown] = useState(false);
+  useEffect(() => {
+    if (!embla) return;
+    const onScroll = () => {
+      if (embla.scrollProgress() > 0.52 || embla.selectedScrollSnap() === 2) setLyricsShown(true);
+    };
+    const onSettle = () => {
+      if (embla.selectedScrollSnap() < 2) setLyricsShown(false);
+    };
+    embla.on('scroll', onScroll);
+    embla.on('select', onScroll);
+    embla.on('settle', onSettle);
+    return () => {
+      embla.off('scroll', onScroll);
+      embla.off('select', onScroll);
+      embla.off('settle', onSettle);
+    };
+  }, [embla]);
   const page = { flex: '0 0 100%', minHeight: 0, position: 'relative' as const };
   const pager = useMemo<PlayerPager>(() => ({ turnTo: (i) => embla?.scrollTo(i) }), [embla]);
   return (
@@ -121,7 +140,7 @@ export function PlayingPage() {
         {count === 3 && (
           <div style={page}>
             <div data-testid="lyrics-page" style={{ width: '100%', height: '100%' }}>
-              <LyricsPanel />
+              {lyricsShown && <LyricsPanel />}
             </div>
           </div>
         )}
