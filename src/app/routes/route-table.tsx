@@ -22,6 +22,7 @@ import { PlayingPage } from '../../player/now-playing/playing-page';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { MainPage } from '../../pages/main/main-page';
 import { PageSkin } from '../../pages/skin/page-skin';
+import { PageCategory } from '../../pages/category/page-category';
 import { makePage } from './page-factory';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -48,7 +49,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/page/PageLanguage', placeholder('/page/PageLanguage'), { hideMusicBar: true }),
-    makePage('/page/PageCategory', placeholder('/page/PageCategory'), { binding: CategoryPageBinding }),
+    makePage('/page/PageCategory', () => <PageCategory />, { binding: CategoryPageBinding }),
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),
