@@ -69,6 +69,8 @@ describe('playlists tab', () => {
     await expect.poll(() => toastText(page())).toBe('playlist name already exists');
     expect(await page().getByTestId('name-input-dialog').count()).toBe(1);
     await page().getByTestId('dialog-cancel').click();
+    await expect.poll(() => page().getByTestId('name-input-dialog').count()).toBe(0);
+    await expect.poll(() => toastText(page()), { timeout: 5000 }).toBe('');
     const events = (await page().evaluate(() => window.__tovira!.analyticsCalls())).map((c) => JSON.stringify(c));
     expect(events.filter((e) => e.includes('click_new_playlist'))).toHaveLength(4);
     const stored = await page().evaluate(() => window.lib!.categories());
@@ -132,6 +134,7 @@ describe('playlists tab', () => {
     const p = page();
     await p.locator('.tv-category-tabs [role="tab"]').nth(2).click();
     await expect.poll(() => allRows(p)).toEqual(['P1', 'P2', 'P3', 'P4', 'ad', 'P5', 'P6', 'P7', 'P8', 'P9', 'ad']);
+    await p.screenshot({ path: path.join(shots, 'playlists-tab-nine-375x812.png') });
     const ids = (await p.evaluate(() => window.lib!.playlists())).filter((r) => /^P\d$/.test(String(r.name))).map((r) => Number(r.playlist_id));
     // another page writes a play position and a cover after the tab read the playlists
     await p.evaluate((id) => window.lib!.writePlaylist(id, { last_play_audioId: '-5', last_play_position: 4321, cover: 'http://127.0.0.1/x.png', count: 7 }), ids[2]!);

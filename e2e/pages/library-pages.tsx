@@ -46,7 +46,11 @@ const hooks = {
   async addToCategory(categoryId: number, playlistId: number): Promise<void> {
     const category = findCategoryController().categories.find((c) => c.category_id === categoryId)!;
     category.playlist_ids = [...(category.playlist_ids ?? []), playlistId];
+    // as an import does: a loaded list gains the playlist too
+    const p = await getLibraryDatabase().getPlaylistTable().findByKey(playlistId);
+    if (category.playlists && p) category.playlists.push(p);
     await getLibraryDatabase().getCategoryTable().updateRow(category);
+    findCategoryController().setSelection(category, p);
   },
 };
 
