@@ -29,7 +29,7 @@ const songs = () =>
 
 beforeEach(async () => {
   setAppFiles(new MemoryAppFiles());
-  setSaveArtists(async () => undefined);
+  setSaveArtists(async () => 0);
   channel = new MemoryChannel(true);
   db = await openMemoryLibrary(channel);
 });
