@@ -1,12 +1,14 @@
 /**
- * The root view: the navigator with the route table, the overlay host above
- * it, the theme, and the tap-outside rule that closes the keyboard. Its start
- * runs once per run, before the first draw, whatever React does with effects.
+ * The root view: inside the app frame, the navigator with the route table and
+ * the overlay host above it; the theme, and the tap-outside rule that closes
+ * the keyboard. Its start runs once per run, before the first draw, whatever
+ * React does with effects.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { installMusicBar } from '../../player/bar/install-music-bar';
 import { observeAppLifecycle } from '../../platform/app-state';
+import { AppFrame } from '../../ui/frames/app-frame';
 import { OverlayHost } from '../../ui/overlays/overlay-host';
 import { handleBackInOverlays } from '../../ui/overlays/overlay-store';
 import { SessionRecorder } from '../analytics';
@@ -58,15 +60,17 @@ export const AppRoot = observer(function AppRoot() {
   return (
     <>
       <style>{appThemeCss(buildAppTheme())}</style>
-      <div
-        className="tv-app"
-        onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
-        onClick={(e) => blurOnTapOutside(e.target)}
-        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-      >
-        <NavigatorView />
-      </div>
-      <OverlayHost />
+      <AppFrame>
+        <div
+          className="tv-app"
+          onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
+          onClick={(e) => blurOnTapOutside(e.target)}
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        >
+          <NavigatorView />
+        </div>
+        <OverlayHost />
+      </AppFrame>
     </>
   );
 });
