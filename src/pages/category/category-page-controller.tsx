@@ -14,7 +14,12 @@ import { findCategoryController, homeListsIfRegistered } from '../../library/con
 import { deletePlaylistAndStop } from '../../library/controllers/playlist-operations';
 import { inBackground } from '../../library/db/background';
 import { getLibraryDatabase } from '../../library/db/library-database';
-import { ConfirmDialog, formatText, NameInputDialog, showAppDialog, showInfoToast, showToast, TextController } from '../../ui';
+import { formatText } from '../../ui/covers/default-covers';
+import { ConfirmDialog } from '../../ui/dialogs/confirm-dialog';
+import { NameInputDialog } from '../../ui/dialogs/name-input-dialog';
+import { TextController } from '../../ui/inputs/text-controller';
+import { showAppDialog } from '../../ui/overlays/app-dialog';
+import { showInfoToast, showToast } from '../../ui/overlays/toast';
 import { scaleHeight } from '../../ui/scaling';
 import { categoryReorderPositions, moveListItem, nextCategoryName, sameName } from '../playlists/playlist-list-items';
 
