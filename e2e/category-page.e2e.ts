@@ -57,11 +57,13 @@ describe('category page', () => {
     await expect.poll(() => toastText(p)).toBe('The category name already exists');
     expect(await p.getByTestId('name-input-dialog').count()).toBe(1);
     await p.getByTestId('dialog-cancel').click();
+    await expect.poll(() => p.getByTestId('name-input-dialog').count()).toBe(0);
     await waitToastGone(p);
     await rename(p, 'Category02', '   ');
     await expect.poll(() => toastText(p)).not.toBe('');
     expect(await p.getByTestId('name-input-dialog').count()).toBe(1);
     await p.getByTestId('dialog-cancel').click();
+    await expect.poll(() => p.getByTestId('name-input-dialog').count()).toBe(0);
     await rename(p, 'Category01', 'CATEGORY01');
     await expect.poll(() => rowNames(p)).toEqual(['Favorite', 'CATEGORY01', 'Category02']);
     await expect.poll(storedCategories).toEqual([
