@@ -18,6 +18,7 @@ import { showAppDialog } from '../../ui/overlays/app-dialog';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleHeightInt, scaleTextSize, screenWidth } from '../../ui/scaling';
 import { measureTextWidth } from '../../ui/views/measure-text';
+import { SiblingAppsDialog } from './sibling-apps-dialog';
 
 export interface ImportMenuEntry {
   icon: string;
@@ -79,7 +80,7 @@ export function onImportEntry(entry: ImportMenuEntry): void {
       void startLocalImport();
       break;
     case '99':
-      void showAppDialog(() => <PlaceholderDialog titleKey="99" />);
+      void showAppDialog(() => <SiblingAppsDialog />);
       logEvent('click_explore');
       break;
   }

@@ -36,6 +36,17 @@ export function RefuseBack() {
   return null;
 }
 
+/**
+ * Closes the layer this view stands in, not whatever is on top: dialogs that
+ * open together (server popups over an update dialog) each close their own.
+ */
+export function useCloseOwnLayer(): (result?: unknown) => void {
+  const layer = useContext(LayerContext);
+  return (result?: unknown) => {
+    if (layer) OverlayStore.instance.closeLayer(layer, result);
+  };
+}
+
 const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
   const store = OverlayStore.instance;
   // An animated opacity on the content would cut its backdrop blur off from
