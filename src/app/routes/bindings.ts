@@ -4,6 +4,7 @@
  * until a page lands its binding registers nothing.
  */
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
+import { SearchController } from '../../pages/search/search-controller';
 import type { Binding } from '../navigation';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
@@ -13,7 +14,7 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
 export const LoginBinding = binding('LoginBinding');
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
-export const SearchBinding = binding('SearchBinding');
+export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding');

@@ -22,6 +22,7 @@ import { PlayingPage } from '../../player/now-playing/playing-page';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { MainPage } from '../../pages/main/main-page';
 import { PageSkin } from '../../pages/skin/page-skin';
+import { PageSearch } from '../../pages/search/page-search';
 import { makePage } from './page-factory';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -43,7 +44,7 @@ function buildPages(): PageEntry[] {
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
-    makePage('/home/PageSearch', placeholder('/home/PageSearch'), { binding: SearchBinding, transition: 'fade' }),
+    makePage('/home/PageSearch', () => <PageSearch />, { binding: SearchBinding, transition: 'fade' }),
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
     makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
