@@ -13,7 +13,7 @@ import { SessionRecorder } from '../analytics';
 import { applyLanguage } from '../languages';
 import { consolePrint } from '../logging';
 import { appNavigator, NavigatorView, WebHistoryPort } from '../navigation';
-import { appPages, unknownPage } from '../routes/route-table';
+import { appPages, firstRunPage, mainPage, unknownPage } from '../routes/route-table';
 import { handleAppLifecycle } from '../startup/app-lifecycle';
 import { UserController } from '../user/user-controller';
 import { appThemeCss, buildAppTheme } from './app-theme';
@@ -47,6 +47,8 @@ function afterFirstFrame(): void {
   firstFrameDone = true;
   requestAnimationFrame(() => {
     buildDebugTools().catch((e: unknown) => consolePrint(`debug tools: ${String(e)}`));
+    // The splash leaves for one of these two: fetch them during its countdown.
+    for (const page of [mainPage, firstRunPage]) page.preload().catch((e: unknown) => consolePrint(`page preload: ${String(e)}`));
   });
 }
 
