@@ -94,6 +94,10 @@ describe('search page', () => {
     if (text === 'Sun') {
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(shots, 'search-375x812.png') });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(shots, 'search-1280x800.png') });
+      await page.setViewportSize({ width: 375, height: 812 });
       expect(await page.locator('[data-testid="search-results"] [data-testid="artist-row"]').getAttribute('data-name')).toBe('Sunset Crew');
       expect(await page.locator('[data-testid="search-results"] [data-testid="artist-play"]').count()).toBe(0);
       expect(await page.locator('[data-testid="search-results"] [data-testid="like-button"]').count()).toBe(0);
