@@ -9,11 +9,12 @@ import { appFiles } from '../../platform/files';
 import { isHttpError, type HttpError, type HttpErrorKind, type HttpResponse } from '../../platform/http';
 import { consolePrint, logLongText } from '../logging';
 import { currentRoute, openRoute } from '../navigation';
-import { showToast } from '../../ui/overlays/toast';
+import { showHostToast } from '../../ui/overlays/toast';
 import { afterNextFrame } from '../../ui/overlays/frame';
-import { ApiException, ApiResult, isJsonMap, toApiResult, valueText, type JsonMap } from './api-result';
+import { ApiException, ApiResult, isJsonMap, toApiResult, type JsonMap } from './api-result';
 import { apiService, type ApiService } from './api-service';
 import { apiUserSession } from './api-session';
+import { loggedText } from './curl-text';
 import { netLogFile } from './log-directory';
 
 export const LOGIN_ROUTE = '/login/PageLogin';
@@ -21,11 +22,11 @@ export const PARSER_FAILED_MESSAGE = '似乎遇到一点点小问题，非常抱
 
 export type ModelParser<T> = (map: JsonMap) => T;
 
-let toast: (text: string) => void = (text) => showToast(text);
+let toast: (text: string) => void = (text) => showHostToast(text);
 
 /** Hands in the toast the call functions show (tests record it). */
 export function setApiToast(next: ((text: string) => void) | undefined): void {
-  toast = next ?? ((text) => showToast(text));
+  toast = next ?? ((text) => showHostToast(text));
 }
 
 /** Shows a failed call's message unchanged; nothing for an empty one. */
@@ -77,7 +78,9 @@ function failureCode(error: HttpError): number {
 }
 
 function responseText(response: HttpResponse): string {
-  return response.data instanceof ApiResult ? response.data.toString() : valueText(response.data);
+  const data = response.data;
+  if (data instanceof ApiResult) return `code:${data.code},data:${loggedText(data.data)},msg:${data.message}`;
+  return loggedText(data);
 }
 
 /** Failures that are not transfer failures become an `ApiException`. */
@@ -111,7 +114,8 @@ export async function sendRequest(path: string, params?: JsonMap, method = 'post
   const options = service.buildRequestOptions(method);
   try {
     const response = await service.client.request(path, { ...options, body });
-    consolePrint(`response = ${responseText(response)}`);
+    // answers can carry personal data: only debug builds print them, tokens masked
+    if (service.buildKind === 'debug') consolePrint(`response = ${responseText(response)}`);
     return onAuthExpired(toApiResult(response));
   } catch (e) {
     if (!isHttpError(e)) throw otherFailure(e);

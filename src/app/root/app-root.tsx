@@ -1,12 +1,14 @@
 /**
- * The root view: the navigator with the route table, the overlay host above
- * it, the theme, and the tap-outside rule that closes the keyboard. Its start
- * runs once per run, before the first draw, whatever React does with effects.
+ * The root view: inside the app frame, the navigator with the route table and
+ * the overlay host above it; the theme, and the tap-outside rule that closes
+ * the keyboard. Its start runs once per run, before the first draw, whatever
+ * React does with effects.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { installMusicBar } from '../../player/bar/install-music-bar';
 import { observeAppLifecycle } from '../../platform/app-state';
+import { AppFrame } from '../../ui/frames/app-frame';
 import { OverlayHost } from '../../ui/overlays/overlay-host';
 import { handleBackInOverlays } from '../../ui/overlays/overlay-store';
 import { SessionRecorder } from '../analytics';
@@ -16,6 +18,7 @@ import { appNavigator, NavigatorView, WebHistoryPort } from '../navigation';
 import { appPages, firstRunPage, mainPage, unknownPage } from '../routes/route-table';
 import { handleAppLifecycle } from '../startup/app-lifecycle';
 import { UserController } from '../user/user-controller';
+import { appLogWriter } from './app-log-writer';
 import { appThemeCss, buildAppTheme } from './app-theme';
 import { buildDebugTools } from './debug-tools';
 import { blurOnTapOutside, keepFieldOnControlPress } from './focus-rule';
@@ -34,6 +37,9 @@ function startRoot(): void {
     observers: [UserController.instance.routeObserver],
     history: new WebHistoryPort(),
     interceptBack: handleBackInOverlays,
+    // the navigator's own logging is off; what it still writes (its errors) goes to the app's console line
+    logging: false,
+    logWriter: appLogWriter,
   });
   installMusicBar();
   applyLanguage().catch((e: unknown) => consolePrint(`applyLanguage: ${String(e)}`));
@@ -58,15 +64,17 @@ export const AppRoot = observer(function AppRoot() {
   return (
     <>
       <style>{appThemeCss(buildAppTheme())}</style>
-      <div
-        className="tv-app"
-        onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
-        onClick={(e) => blurOnTapOutside(e.target)}
-        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-      >
-        <NavigatorView />
-      </div>
-      <OverlayHost />
+      <AppFrame>
+        <div
+          className="tv-app"
+          onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
+          onClick={(e) => blurOnTapOutside(e.target)}
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        >
+          <NavigatorView />
+        </div>
+        <OverlayHost />
+      </AppFrame>
     </>
   );
 });

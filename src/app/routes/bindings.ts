@@ -4,6 +4,7 @@
  * until a page lands its binding registers nothing.
  */
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
+import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SearchController } from '../../pages/search/search-controller';
 import type { Binding } from '../navigation';
 
@@ -17,6 +18,6 @@ export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.l
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
-export const CategoryPageBinding = binding('CategoryPageBinding');
+export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding');
 export const LyricStampBinding = binding('LyricStampBinding');

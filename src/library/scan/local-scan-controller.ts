@@ -8,13 +8,15 @@ import { MediaPathModel, normalizeSongUrl, type MusicItem } from '../../app/mode
 import { consolePrint, debugLog } from '../../app/logging';
 import { tryFind, type ServiceLifecycle } from '../../app/registry';
 import { closeLoading, showLoading } from '../../ui/overlays/loading';
-import { getMediaLibrary, type DeviceSongRecord, type MediaLibrarySource } from '../../platform/media-library/media-library';
+import { getMediaLibrary, isQuotaError, type DeviceSongRecord, type MediaLibrarySource } from '../../platform/media-library/media-library';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { getLibraryDatabase } from '../db/library-database';
 import { pruneMissingLocalSongs } from '../consistency/library-consistency';
 import { CategoryController } from '../controllers/category-controller';
 import { updatePlaylist } from '../controllers/playlist-operations';
 import { deviceSongToMusicItem, recordSkipReason } from './device-song';
 import { ARTWORK_FOLDER, writeLocalImage } from './write-local-image';
+import { writeSongFields, type FieldWrite } from './song-field-writes';
 
 export const ARTWORK_REQUEST = { size: 300, quality: 50 } as const;
 
@@ -38,21 +40,66 @@ export class LocalScanController implements ServiceLifecycle {
   scannedSongs: MusicItem[] = [];
   categoryController: CategoryController | undefined = tryFind(CategoryController);
 
-  constructor(private readonly makeMediaQuery: () => MediaLibrarySource = getMediaLibrary) {}
+  constructor(private readonly makeMediaQuery: () => MediaLibrarySource = getMediaLibrary) {
+    makeObservable<LocalScanController, 'asking'>(this, { importProgress: observableRef, storageFull: observable, asking: observableRef });
+  }
+
+  /** Files copied in so far while picked files are imported; undefined when no import runs. */
+  importProgress: { done: number; total: number } | undefined = undefined;
+  /** Set when the last import stopped because the device storage is full. */
+  storageFull = false;
+  private asking: Promise<boolean> | undefined;
 
   onInit(): void {
     this.mediaQuery = this.makeMediaQuery();
+    this.follow(this.mediaQuery);
     consolePrint('local scan: media query ready');
   }
 
   private get query(): MediaLibrarySource {
-    this.mediaQuery ??= this.makeMediaQuery();
+    if (!this.mediaQuery) {
+      this.mediaQuery = this.makeMediaQuery();
+      this.follow(this.mediaQuery);
+    }
     return this.mediaQuery;
   }
 
-  /** Asks for the audio permission; call it from a tap (a browser shows its picker then). */
-  async requestAudioPermission(): Promise<boolean> {
+  private follow(source: MediaLibrarySource): void {
+    source.onImportProgress = (done, total) =>
+      runInAction(() => {
+        this.importProgress = { done, total };
+      });
+  }
+
+  /**
+   * Asks for the audio permission; call it from a tap (a browser shows its
+   * picker then). A second call while one runs (a second tap during a long
+   * import) joins it instead of opening another chooser.
+   */
+  requestAudioPermission(): Promise<boolean> {
+    if (this.asking) return this.asking;
+    const asking = this.askForAudio().finally(() =>
+      runInAction(() => {
+        this.asking = undefined;
+        this.importProgress = undefined;
+      }),
+    );
+    runInAction(() => {
+      this.asking = asking;
+    });
+    return asking;
+  }
+
+  /** Whether a permission question (and the import it may start) is running. */
+  get isAsking(): boolean {
+    return this.asking !== undefined;
+  }
+
+  private async askForAudio(): Promise<boolean> {
     consolePrint('local scan: requesting audio permission');
+    runInAction(() => {
+      this.storageFull = false;
+    });
     try {
       let granted = await this.query.checkPermission();
       if (granted) await this.query.offerMoreSongs?.();
@@ -61,7 +108,12 @@ export class LocalScanController implements ServiceLifecycle {
       return await this.query.requestPermission();
     } catch (e) {
       consolePrint(String(e));
-      return false;
+      if (!isQuotaError(e)) return false;
+      // what was copied before the storage filled up can still be scanned
+      runInAction(() => {
+        this.storageFull = true;
+      });
+      return this.query.checkPermission().catch(() => false);
     }
   }
 
@@ -101,10 +153,23 @@ export class LocalScanController implements ServiceLifecycle {
     const known = new Set(stored.map((s) => s.song_num ?? ''));
     found.push(...stored);
     const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
+    // a stored song whose picture could not be read before has no artwork row: ask again
+    const storedByNum = new Map(stored.map((s) => [s.song_num ?? '', s]));
+    const retried = records.filter((r) => storedByNum.has(String(r._id)));
     const artwork = db.getArtworkTable();
-    const rows = await artworkRowsOf(candidates.map((r) => String(r._id)));
+    const rows = await artworkRowsOf([...candidates, ...retried].map((r) => String(r._id)));
     const present = await this.filesPresent(candidates);
     const newRows: MediaPathModel[] = [];
+    const covers: FieldWrite[] = [];
+    for (const record of retried) {
+      if (rows.has(String(record._id))) continue;
+      const cover = await this.newArtwork(record, newRows);
+      const song = storedByNum.get(String(record._id))!;
+      if (cover !== '') {
+        covers.push({ key: String(record._id), fillEmpty: { song_album_image: cover } });
+        if (!song.song_album_image) song.song_album_image = cover;
+      }
+    }
     for (const [i, record] of candidates.entries()) {
       if (!present[i]) continue;
       const row = rows.get(String(record._id));
@@ -113,6 +178,7 @@ export class LocalScanController implements ServiceLifecycle {
     }
     // one unit for all new artwork rows; until it is written the pictures count as not asked
     if (newRows.length > 0) await artwork.insertAllReplace(newRows);
+    if (covers.length > 0) await writeSongFields(covers);
     debugLog(['总共搜索到歌曲数量：', `${found.length}首`]);
     return found;
   }

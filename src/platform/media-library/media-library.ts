@@ -43,6 +43,8 @@ export interface MediaLibrarySource {
   requestPermission(): Promise<boolean>;
   /** Offers the file input: the picked files are copied into the app's storage and kept between runs. */
   pickFiles(): Promise<boolean>;
+  /** Told while picked files are copied in: files handled so far and the number picked. */
+  onImportProgress?: ((done: number, total: number) => void) | undefined;
   /**
    * Called from a tap that asks for a scan while access is already granted: a
    * source that cannot find new songs by itself (files copied in, no folder to
@@ -89,3 +91,6 @@ export class MediaLibraryError extends Error {
     this.name = 'MediaLibraryError';
   }
 }
+
+
+export { isQuotaError, StorageFullError } from '../storage-quota';
