@@ -24,6 +24,7 @@ import { afterNextFrame } from '../../src/ui/overlays/frame';
 import { OverlayHost } from '../../src/ui/overlays/overlay-host';
 import { PlaylistModel } from '../../src/app/models';
 import { defaultLibraryFiles, setLibraryFiles } from '../../src/library/consistency/library-files';
+import { soundingSong } from './element-src';
 
 const deletedDeviceFiles: string[] = [];
 
@@ -124,6 +125,17 @@ const api = {
   },
   async playlistSongs(id: number): Promise<string[]> {
     return (await getPlaylistTable().findByKey(id))?.song_ids ?? [];
+  },
+  /** The song number of the address the audio element was last given. */
+  sounding(): string {
+    return soundingSong();
+  },
+  next(): void {
+    void PlayerService.instance.playNext();
+  },
+  /** A queue sheet's drop: `to` counts the row still in its old place. */
+  move(from: number, to: number): Promise<void> {
+    return PlayerService.instance.moveQueueItem(from, to);
   },
   state() {
     const svc = PlayerService.created ? PlayerService.instance : undefined;
