@@ -21,6 +21,16 @@ const LOCAL = 'source_local';
 
 /** Device songs whose file is surely gone lose their row and their cover file; then playlists and artists are brought in step. */
 export async function pruneMissingLocalSongs(): Promise<void> {
+  // the home lists reload once after the passes, not after each of their saves
+  const release = homeListsIfRegistered()?.holdLoads();
+  try {
+    await prunePasses();
+  } finally {
+    release?.();
+  }
+}
+
+async function prunePasses(): Promise<void> {
   const songs = db().getSongTable();
   const files = libraryFiles();
   // the file check needs a few columns of each device song, not the whole rows
