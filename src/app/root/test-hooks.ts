@@ -8,7 +8,7 @@ import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
 import { DebugLogStore } from '../logging';
 import { startRecord } from '../startup/stand-ins';
-import { putBool } from '../stores';
+import { putBool, readKeyValue } from '../stores';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
 
@@ -26,6 +26,8 @@ export interface TestHooks {
   signOut(): void;
   putBool(key: string, value: boolean): Promise<void> | undefined;
   debugLoggingOn(): boolean;
+  /** A key-value entry as stored, or null. */
+  keyValue(key: string): unknown;
 }
 
 declare global {
@@ -51,5 +53,6 @@ export function installTestHooks(): void {
     signOut: () => UserController.instance.signOut(),
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
+    keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
   };
 }
