@@ -7,6 +7,7 @@ import { LocalSongMatchController } from '../../library/scan/local-song-match-co
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SearchController } from '../../pages/search/search-controller';
 import type { Binding } from '../navigation';
+import { LyricStampController } from '../../lyrics/lyric-stamp-controller';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
   return { name, dependencies };
@@ -20,4 +21,4 @@ export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding');
-export const LyricStampBinding = binding('LyricStampBinding');
+export const LyricStampBinding = binding('LyricStampBinding', (s) => s.lazyPut(LyricStampController, () => new LyricStampController()));
