@@ -11,10 +11,11 @@ import { consolePrint, logLongText } from '../logging';
 import { currentRoute, openRoute } from '../navigation';
 import { showToast } from '../../ui/overlays/toast';
 import { afterNextFrame } from '../../ui/overlays/frame';
-import { ApiException, ApiResult, isJsonMap, toApiResult, valueText, type JsonMap } from './api-result';
+import { ApiException, ApiResult, isJsonMap, toApiResult, type JsonMap } from './api-result';
 import { apiService, type ApiService } from './api-service';
 import { apiUserSession } from './api-session';
 import { netLogFile } from './log-directory';
+import { loggedText } from './curl-text';
 
 export const LOGIN_ROUTE = '/login/PageLogin';
 export const PARSER_FAILED_MESSAGE = '似乎遇到一点点小问题，非常抱歉给您带来不便！';
@@ -76,8 +77,10 @@ function failureCode(error: HttpError): number {
   return error.response?.status ?? 666;
 }
 
+/** The answer's text for the console, with every "token" field masked (sign-in answers carry one). */
 function responseText(response: HttpResponse): string {
-  return response.data instanceof ApiResult ? response.data.toString() : valueText(response.data);
+  const data = response.data;
+  return data instanceof ApiResult ? `code:${data.code},data:${loggedText(data.data)},msg:${data.message}` : loggedText(data);
 }
 
 /** Failures that are not transfer failures become an `ApiException`. */

@@ -34,3 +34,8 @@ export function backWithResult(result?: unknown): void {
 export function currentRoute(): string {
   return appNavigator.currentRoute;
 }
+
+/** Closes pages from the top until the named route is on top; never the bottom page. */
+export function backUntil(name: string): void {
+  while (appNavigator.currentRoute !== name && appNavigator.canPop) appNavigator.pop();
+}

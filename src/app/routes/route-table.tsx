@@ -16,6 +16,7 @@ import {
   SelectPlaylistBinding,
   ThemeModeBinding,
 } from './bindings';
+import { PageLogin } from '../../account/login/page-login';
 import { FirstRunPage } from '../../pages/first-run/first-run-page';
 import { PageScanLocal } from '../../pages/scan/page-scan-local';
 import { PlayingPage } from '../../player/now-playing/playing-page';
@@ -35,7 +36,7 @@ const firstRunPage = (): ReactNode => <FirstRunPage />;
 function buildPages(): PageEntry[] {
   return [
     makePage('/page/PageSplash', () => <SplashPage />),
-    makePage('/login/PageLogin', placeholder('/login/PageLogin'), { binding: LoginBinding, hideMusicBar: true }),
+    makePage('/login/PageLogin', () => <PageLogin />, { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
     makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),

@@ -1,4 +1,4 @@
-import { colorByKey } from '../palette';
+import { colorByKey, darkPaletteColor } from '../palette';
 import { screenWidth, scaleWidth, scaleWidthInt, scaleHeightInt } from '../scaling';
 import { withOpacity } from '../style/color';
 import { DecorationBuilder, newTextStyleBuilder, type BoxDecoration } from '../style/style-builder';
@@ -38,5 +38,11 @@ export function showToast(text: string): void {
 /** A frosted toast, 2 s unless told otherwise. */
 export function showInfoToast(text: string, durationMs = 2000): void {
   const decoration = new DecorationBuilder().withColor(withOpacity(colorByKey('15'), 0.2)).withRadius12().withBorderColor11().buildDecoration();
+  OverlayStore.instance.showToast(() => <ToastView text={text} decoration={decoration} />, durationMs);
+}
+
+/** The toast host's own look: a grey box near the bottom, 2 s; texts that need no styling of the app. */
+export function showPlainToast(text: string, durationMs = 2000): void {
+  const decoration = new DecorationBuilder().withColor(withOpacity(darkPaletteColor('5'), 0.95)).withRadius12().buildDecoration();
   OverlayStore.instance.showToast(() => <ToastView text={text} decoration={decoration} />, durationMs);
 }
