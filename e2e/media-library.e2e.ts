@@ -131,4 +131,69 @@ describe('file input', () => {
       await app.close();
     }
   });
+
+  test('two different files both named "01.mp3" keep their own audio; an import cut off half-way is finished by picking the same files again', async () => {
+    const one = makeScanFixtures([{ file: '01.mp3', title: 'First One', artist: 'Alpha', seconds: 61 }], 440);
+    const other = makeScanFixtures([{ file: '01.mp3', title: 'Other One', artist: 'Beta', seconds: 64 }], 880);
+    const app = await launchApp({ path: PAGE });
+    try {
+      const page = app.page;
+      await ready(page);
+      await withoutFolderPicker(page);
+      const pick = async (files: string[]) => {
+        const chooser = page.waitForEvent('filechooser');
+        const granted = page.evaluate(() => window.mediaLibrary.pickFiles());
+        await (await chooser).setFiles(files);
+        return granted;
+      };
+      await pick([path.join(one, '01.mp3')]);
+      await pick([path.join(other, '01.mp3')]);
+      const both = await page.evaluate(() => window.mediaLibrary.querySongs());
+      expect(both.map((r) => r.title).sort()).toEqual(['First One', 'Other One']);
+      expect(new Set(both.map((r) => r._data)).size).toBe(2);
+      const sizes = await page.evaluate(async (paths) => {
+        const out: number[] = [];
+        for (const p of paths) out.push((await (await fetch((await window.mediaLibrary.fileUrl(p))!)).arrayBuffer()).byteLength);
+        return out;
+      }, both.map((r) => r._data));
+      expect(sizes.sort()).toEqual([fs.statSync(path.join(one, '01.mp3')).size, fs.statSync(path.join(other, '01.mp3')).size].sort());
+
+      // a tab closed half-way: some files copied, their marks never written
+      const files = listFiles(fixtures).filter((f) => !f.endsWith('cover.png'));
+      await pick(files.slice(0, 3));
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const open = indexedDB.open('tovira-media-library');
+            open.onsuccess = () => {
+              const tx = open.result.transaction('state', 'readwrite');
+              const os = tx.objectStore('state');
+              const keys = os.getAllKeys();
+              keys.onsuccess = () => {
+                for (const k of keys.result) if (String(k).startsWith('copied:') && !String(k).includes('01.mp3')) os.delete(k);
+              };
+              tx.oncomplete = () => {
+                open.result.close();
+                resolve();
+              };
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+      );
+      const fresh = await app.restart();
+      await ready(fresh);
+      await withoutFolderPicker(fresh);
+      const chooser = fresh.waitForEvent('filechooser');
+      const granted = fresh.evaluate(() => window.mediaLibrary.pickFiles());
+      await (await chooser).setFiles(files);
+      await granted;
+      const all = await fresh.evaluate(() => window.mediaLibrary.querySongs());
+      expect(all.length).toBe(scanFixtureSet.length + 2);
+      expect(new Set(all.map((r) => r.title)).size).toBe(all.length);
+    } finally {
+      await app.close();
+      fs.rmSync(one, { recursive: true, force: true });
+      fs.rmSync(other, { recursive: true, force: true });
+    }
+  });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp } from './support/browser';
 import { answerPickerWith, stageFolder, withoutFolderPicker } from './support/picked-folder';
-import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
+import { keptScanFixtures, listFiles, makeScanFixtures } from './support/scan-fixtures';
 
 let fixtures: string;
 beforeAll(() => {
@@ -80,6 +80,52 @@ describe('device scan through the file input', () => {
       expect(again.map((s) => [s.song_num, s.song_name]).sort()).toEqual(first.map((s) => [s.song_num, s.song_name]).sort());
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('rescans keep one song per file', () => {
+  test('the phone way: a folder input, then the plain file input with the same files, then one more: each song once and a like kept', async () => {
+    const added = makeScanFixtures([{ file: 'New/Fresh Song.mp3', title: 'Fresh Song', artist: 'Delta', seconds: 61 }], 660);
+    const app = await launchApp({ path: PAGE });
+    try {
+      const page = app.page;
+      await ready(page);
+      await withoutFolderPicker(page);
+      let chooser = page.waitForEvent('filechooser');
+      await tapScan(page);
+      await (await chooser).setFiles(fixtures);
+      expect(await scanResult(page)).toBe(String(keptScanFixtures.length));
+      const first = await songs(page);
+      const liked = first.find((s) => s.song_name === 'Sunrise')!.song_num;
+      await page.evaluate((n) => window.scanHarness.likeAndPlay(n), liked);
+      const artists = await page.evaluate(() => window.scanHarness.artistNames());
+
+      const rescan = async (files: string[]) => {
+        await page.reload();
+        await ready(page);
+        await withoutFolderPicker(page);
+        chooser = page.waitForEvent('filechooser');
+        await tapScan(page);
+        await (await chooser).setFiles(files);
+        return scanResult(page);
+      };
+      const plain = listFiles(fixtures).filter((f) => !f.endsWith('cover.png'));
+      expect(await rescan(plain)).toBe(String(keptScanFixtures.length));
+      const second = await songs(page);
+      expect(second.map((s) => s.song_num).sort()).toEqual(first.map((s) => s.song_num).sort());
+      expect(await page.evaluate((n) => window.scanHarness.songState(n), liked)).toEqual({ like: 1, play_count: 1 });
+      expect(await page.evaluate(() => window.scanHarness.artistNames())).toEqual(artists);
+
+      expect(await rescan([...plain, ...listFiles(added).filter((f) => f.endsWith('.mp3'))])).toBe(String(keptScanFixtures.length + 1));
+      const third = await songs(page);
+      expect(third.length).toBe(keptScanFixtures.length + 1);
+      expect(new Set(third.map((s) => s.song_name)).size).toBe(third.length);
+      expect(await page.evaluate((n) => window.scanHarness.songState(n), liked)).toEqual({ like: 1, play_count: 1 });
+      expect(await page.evaluate(() => window.scanHarness.artistNames())).toEqual([...artists, 'Delta'].sort());
+    } finally {
+      await app.close();
+      fs.rmSync(added, { recursive: true, force: true });
     }
   });
 });

@@ -35,6 +35,10 @@ declare global {
       artworkRows(): Promise<number>;
       homeLocalSongs(): number;
       openScan(firstRun?: boolean): void;
+      /** Likes a song and counts a play on its current row, as the library pages do. */
+      likeAndPlay(num: string): Promise<void>;
+      songState(num: string): Promise<{ like: number; play_count: number } | null>;
+      artistNames(): Promise<string[]>;
       /** Asks the media source for songs (its picker or file input). */
       grant(): Promise<boolean>;
       /** The whole pipeline: listing with tags, artwork, the store and its artists. */
@@ -96,6 +100,20 @@ async function boot() {
       return (await getLibraryDatabase().getArtworkTable().queryAll()).length;
     },
     homeLocalSongs: () => home.localSongs.length,
+    async likeAndPlay(num) {
+      const table = getLibraryDatabase().getSongTable();
+      const [song] = await table.songsByNums([num]);
+      song.like = 1;
+      song.play_count = (song.play_count ?? 0) + 1;
+      await table.updateRow(song);
+    },
+    async songState(num) {
+      const [song] = await getLibraryDatabase().getSongTable().songsByNums([num]);
+      return song ? { like: song.like ?? 0, play_count: song.play_count ?? 0 } : null;
+    },
+    async artistNames() {
+      return (await getLibraryDatabase().getArtistTable().queryAll()).map((a) => a.name ?? '').sort();
+    },
     openScan: (firstRun) => void appNavigator.push('/home/PageScanLocal', { arguments: firstRun }),
     grant: () => getMediaLibrary().requestPermission(),
     async timeScan() {

@@ -146,6 +146,21 @@ describe('song changes and position', () => {
     expect(other.duration).toBeUndefined();
   });
 
+  it('a new list takes no position or duration from the pause of the old song', async () => {
+    const { w, svc } = setup();
+    const old = fakeSongs(3);
+    await start(svc, old, 0);
+    w.element.advance(42);
+    const fresh = fakeSongs(3, 100).map((s) => ({ ...s, duration: 0 }) as MusicItem);
+    w.element.durations.set('https://songs.test/100.mp3', 7);
+    await start(svc, fresh, 0);
+    // the old song's 100 s never land in a row of the new list; its own 7 s do
+    expect(fresh.map((s) => s.duration)).toEqual([0, 0, 0]);
+    svc.onPositionChanged(500);
+    expect(fresh.map((s) => s.duration)).toEqual([7000, 0, 0]);
+    expect(prefs(w, 'Last_Play_Position_Who_Care_Position')).not.toBe(42_000);
+  });
+
   it('after a restart the duration comes from the last played song before the saved key', async () => {
     const last = fakeSong({ song_num: '7', duration: 180_000 });
     const { svc } = setup({ Last_Play_Music_Info: JSON.stringify(last), Last_Play_Music_Position: 95_000 });

@@ -293,6 +293,8 @@ export class PlayerService {
   }
 
   onPositionChanged(positionMs: number): void {
+    // an event the engine raised for its old source while a new list is in place names another song
+    if (this.player.currentSource !== (this.getCurrentSource() ?? null)) return;
     const ms = Math.trunc(positionMs);
     if (ms !== 0) this.deps.prefs.putInt(LAST_PLAY_POSITION, ms);
     if (Math.trunc(ms / 1000) % 10 === 0) this.recordPlaylistProgress(this.currentPlaylist, ms);

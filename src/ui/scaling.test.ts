@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import {
   HGap,
   VGap,
+  frameSizeFor,
   scaleByOrientation,
   scaleFont,
   scaleHeight,
@@ -78,5 +79,19 @@ describe('scaling', () => {
     expect(v.style.minHeight).toBe(v.style.maxHeight);
     expect(h.style.width).toBeCloseTo(17.66, 2);
     expect(h.style.height).toBe(0);
+  });
+});
+
+describe('the app frame', () => {
+  test.each([
+    ['a design phone fills the window', 375, 812, 375, 812],
+    ['a short wide phone fills the window too', 414, 736, 414, 736],
+    ['the widest phone fills the window', 480, 1000, 480, 1000],
+    ['a laptop window gets a phone-proportioned column', 1280, 800, 369, 800],
+    ['a large window caps the column', 1920, 1080, 480, 1080],
+    ['a low window keeps a usable column', 1280, 500, 360, 500],
+    ['a window just wider than a phone is never exceeded', 481, 2000, 480, 2000],
+  ])('%s', (_what, w, h, fw, fh) => {
+    expect(frameSizeFor(w, h)).toEqual({ width: fw, height: fh });
   });
 });

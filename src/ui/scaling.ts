@@ -1,14 +1,18 @@
 /**
  * Lengths in views are written in units of a 375 x 812 design screen and
- * scaled to the real window when the view is built. Every scaling call reads
- * the current window metrics, so a rotation or resize shows at the next build
+ * scaled to the app's frame when the view is built. Every scaling call reads
+ * the current metrics, so a rotation or resize shows at the next build
  * without any notification. Before the window size is known (0) the functions
  * answer their input unchanged.
+ *
+ * The frame is the whole window on a phone. A window wider than any phone
+ * (a desktop browser) gets a centred, phone-proportioned column instead:
+ * scaling text by a 1280 px width would draw every page 3.4 times too large.
  */
 import { createElement, type ReactElement } from 'react';
 
 export interface WindowMetrics {
-  /** Logical (CSS) pixels. */
+  /** Logical (CSS) pixels of the app's frame. */
   width: number;
   height: number;
   /** Device pixels per logical pixel. */
@@ -22,9 +26,24 @@ export type StatusBarSource = () => number;
 
 const ZERO: WindowMetrics = { width: 0, height: 0, pixelRatio: 0 };
 
+/** Windows up to this width are phones: the frame fills them. */
+export const PHONE_MAX_WIDTH = 480;
+/** The narrowest and widest column a wide window shows. */
+export const FRAME_MIN_WIDTH = 360;
+export const FRAME_MAX_WIDTH = 480;
+
+/** The app frame's size in a window of this size (logical pixels). */
+export function frameSizeFor(windowWidth: number, windowHeight: number): { width: number; height: number } {
+  if (windowWidth <= PHONE_MAX_WIDTH) return { width: windowWidth, height: windowHeight };
+  const proportioned = Math.round((windowHeight * designWidth) / designHeight);
+  const width = Math.min(windowWidth, Math.max(FRAME_MIN_WIDTH, Math.min(FRAME_MAX_WIDTH, proportioned)));
+  return { width, height: windowHeight };
+}
+
 function browserMetrics(): WindowMetrics {
   if (typeof window === 'undefined') return ZERO;
-  return { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 0 };
+  const frame = frameSizeFor(window.innerWidth, window.innerHeight);
+  return { width: frame.width, height: frame.height, pixelRatio: window.devicePixelRatio || 0 };
 }
 
 // env(safe-area-inset-top) can only be read through a styled element.

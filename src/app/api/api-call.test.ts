@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { DebugLogStore } from '../logging';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DebugLogStore, setConsolePrinter } from '../logging';
 import { getString } from '../stores';
 import { translateKey } from '../languages';
 import { appNavigator, type PageEntry } from '../navigation';
 import { HttpError, type HttpRequest } from '../../platform/http';
 import { apiCall, apiGet, apiPost, getRequest, LOGIN_ROUTE, PARSER_FAILED_MESSAGE, postRequest, sendRequest } from './api-call';
 import { ApiRepository } from './api-repository';
+import { MemoryPreferencesStore, setPreferencesStore } from '../../platform/preferences';
 import { ApiService, forgetDeviceId } from './api-service';
 import { RequestLogInterceptor } from './interceptors';
 import { makeWorld, resetStandIn, setSwitch, startStandIn, type StandIn, type TestWorld } from './test-support';
@@ -61,6 +62,45 @@ describe('headers and common parameters', () => {
     await getRequest('v1/settings/getConfig', next);
     expect(lastRequest().query.device_id).toBe(first);
     expect(lastRequest().headers.oss).toBe(first);
+  });
+  test('a failed "DEVICE_ID" write keeps the id for the run, the calls answer, and the write is tried again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const prefs = new MemoryPreferencesStore({}, true);
+      setPreferencesStore(prefs);
+      forgetDeviceId();
+      const set = vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+      const service = new ApiService({ baseUrl: base(), buildKind: 'debug' }).init();
+      await service.ready;
+      const id = service.deviceId;
+      expect(id).toMatch(/^[0-9a-f-]{36}$/);
+      expect(getString('DEVICE_ID')).toBe('');
+      const answer = await getRequest('v1/settings/getConfig', service);
+      expect(answer.isOk).toBe(true);
+      expect(lastRequest().query.device_id).toBe(id);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(set).toHaveBeenCalledTimes(2);
+      expect(getString('DEVICE_ID')).toBe(id);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('answers are printed in debug builds only, with tokens masked', async () => {
+    const lines: string[] = [];
+    const restore = setConsolePrinter((l) => lines.push(l));
+    try {
+      await setSwitch(standIn, { path: 'v1/settings/getConfig', body: { code: 200, data: { token: 'secret-token', name: 'x' } } });
+      await sendRequest('v1/settings/getConfig');
+      expect(lines.filter((l) => l.startsWith('response = '))).toHaveLength(1);
+      expect(lines.join('\n')).not.toContain('secret-token');
+      lines.length = 0;
+      const release = makeWorld(base(), 'release');
+      await sendRequest('v1/settings/getConfig', {}, 'post', release.service);
+      expect(lines.join('\n')).not.toContain('response = ');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -14,8 +14,8 @@ import { afterNextFrame } from '../../ui/overlays/frame';
 import { ApiException, ApiResult, isJsonMap, toApiResult, type JsonMap } from './api-result';
 import { apiService, type ApiService } from './api-service';
 import { apiUserSession } from './api-session';
-import { netLogFile } from './log-directory';
 import { loggedText } from './curl-text';
+import { netLogFile } from './log-directory';
 
 export const LOGIN_ROUTE = '/login/PageLogin';
 export const PARSER_FAILED_MESSAGE = '似乎遇到一点点小问题，非常抱歉给您带来不便！';
@@ -77,10 +77,10 @@ function failureCode(error: HttpError): number {
   return error.response?.status ?? 666;
 }
 
-/** The answer's text for the console, with every "token" field masked (sign-in answers carry one). */
 function responseText(response: HttpResponse): string {
   const data = response.data;
-  return data instanceof ApiResult ? `code:${data.code},data:${loggedText(data.data)},msg:${data.message}` : loggedText(data);
+  if (data instanceof ApiResult) return `code:${data.code},data:${loggedText(data.data)},msg:${data.message}`;
+  return loggedText(data);
 }
 
 /** Failures that are not transfer failures become an `ApiException`. */
@@ -114,7 +114,8 @@ export async function sendRequest(path: string, params?: JsonMap, method = 'post
   const options = service.buildRequestOptions(method);
   try {
     const response = await service.client.request(path, { ...options, body });
-    consolePrint(`response = ${responseText(response)}`);
+    // answers can carry personal data: only debug builds print them, tokens masked
+    if (service.buildKind === 'debug') consolePrint(`response = ${responseText(response)}`);
     return onAuthExpired(toApiResult(response));
   } catch (e) {
     if (!isHttpError(e)) throw otherFailure(e);

@@ -34,21 +34,58 @@ let heldDeviceId: string | undefined;
 
 /** The installation's device id: kept under "DEVICE_ID", made once as a time-based UUID. */
 export async function deviceId(): Promise<string> {
-  if (heldDeviceId !== undefined) return heldDeviceId;
+  if (heldDeviceId !== undefined) {
+    if (unsavedDeviceId) void saveDeviceId();
+    return heldDeviceId;
+  }
   const stored = getString('DEVICE_ID');
   if (stored !== '') {
     heldDeviceId = stored;
     return stored;
   }
-  const made = newUuid();
-  heldDeviceId = made;
-  await putString('DEVICE_ID', made);
-  return made;
+  heldDeviceId = newUuid();
+  unsavedDeviceId = true;
+  await saveDeviceId();
+  return heldDeviceId;
+}
+
+let unsavedDeviceId = false;
+let saving: Promise<void> | undefined;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+const DEVICE_ID_RETRY_MS = 30_000;
+
+/**
+ * A failed write keeps the id for this run (calls go on with it) and is tried
+ * again later, so the installation still ends up with one stable id.
+ */
+function saveDeviceId(): Promise<void> {
+  saving ??= (async () => {
+    const id = heldDeviceId;
+    if (id === undefined || !unsavedDeviceId) return;
+    try {
+      const write = putString('DEVICE_ID', id);
+      if (write === undefined) throw new Error('preferences not loaded');
+      await write;
+      unsavedDeviceId = false;
+    } catch (e) {
+      console.warn('device id not stored yet, will retry', e);
+      retryTimer ??= setTimeout(() => {
+        retryTimer = undefined;
+        void saveDeviceId();
+      }, DEVICE_ID_RETRY_MS);
+    }
+  })().finally(() => {
+    saving = undefined;
+  });
+  return saving;
 }
 
 /** Test support: forget the held id, as a new run would. */
 export function forgetDeviceId(): void {
   heldDeviceId = undefined;
+  unsavedDeviceId = false;
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
 }
 
 export interface ApiServiceOptions {

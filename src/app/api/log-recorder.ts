@@ -1,7 +1,7 @@
 /**
- * The request log's daily file in "LogRecorder", named "yyyy-MM-dd". App
- * files are written whole, so appends are queued and each write carries
- * every block that came in meanwhile: blocks never interleave or get lost.
+ * The request log's daily file in "LogRecorder", named "yyyy-MM-dd". Appends
+ * are queued and each one carries every block that came in meanwhile, so
+ * blocks never interleave or get lost; the file is never rewritten whole.
  */
 import { formatDate } from '../logging';
 import { appFiles, joinAppUri } from '../../platform/files';
@@ -55,8 +55,7 @@ export class LogRecorder {
         let file = this.file ?? (await (this.setup ?? this.init()));
         // A file removed meanwhile (the developer tools clear logs) is chosen again with today's date.
         if (!files.exists(file)) file = await this.init();
-        const before = await files.readBlob(file);
-        await files.write(file, new Blob([before, blocks]));
+        await files.append(file, blocks);
       } catch (e) {
         // Logging must never fail the request it describes.
         console.error('log recorder write failed', e);

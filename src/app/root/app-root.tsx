@@ -1,19 +1,21 @@
 /**
- * The root view: the navigator with the route table, the overlay host above
- * it, the theme, and the tap-outside rule that closes the keyboard. Its start
- * runs once per run, before the first draw, whatever React does with effects.
+ * The root view: inside the app frame, the navigator with the route table and
+ * the overlay host above it; the theme, and the tap-outside rule that closes
+ * the keyboard. Its start runs once per run, before the first draw, whatever
+ * React does with effects.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { installMusicBar } from '../../player/bar/install-music-bar';
 import { observeAppLifecycle } from '../../platform/app-state';
+import { AppFrame } from '../../ui/frames/app-frame';
 import { OverlayHost } from '../../ui/overlays/overlay-host';
 import { handleBackInOverlays } from '../../ui/overlays/overlay-store';
 import { SessionRecorder } from '../analytics';
 import { applyLanguage } from '../languages';
 import { consolePrint } from '../logging';
 import { appNavigator, NavigatorView, WebHistoryPort } from '../navigation';
-import { appPages, unknownPage } from '../routes/route-table';
+import { appPages, firstRunPage, mainPage, unknownPage } from '../routes/route-table';
 import { handleAppLifecycle } from '../startup/app-lifecycle';
 import { UserController } from '../user/user-controller';
 import { appThemeCss, buildAppTheme } from './app-theme';
@@ -47,6 +49,8 @@ function afterFirstFrame(): void {
   firstFrameDone = true;
   requestAnimationFrame(() => {
     buildDebugTools().catch((e: unknown) => consolePrint(`debug tools: ${String(e)}`));
+    // The splash leaves for one of these two: fetch them during its countdown.
+    for (const page of [mainPage, firstRunPage]) page.preload().catch((e: unknown) => consolePrint(`page preload: ${String(e)}`));
   });
 }
 
@@ -56,15 +60,17 @@ export const AppRoot = observer(function AppRoot() {
   return (
     <>
       <style>{appThemeCss(buildAppTheme())}</style>
-      <div
-        className="tv-app"
-        onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
-        onClick={(e) => blurOnTapOutside(e.target)}
-        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-      >
-        <NavigatorView />
-      </div>
-      <OverlayHost />
+      <AppFrame>
+        <div
+          className="tv-app"
+          onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
+          onClick={(e) => blurOnTapOutside(e.target)}
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        >
+          <NavigatorView />
+        </div>
+        <OverlayHost />
+      </AppFrame>
     </>
   );
 });

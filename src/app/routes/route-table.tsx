@@ -1,6 +1,9 @@
 /**
- * The route table. Pages whose features have not landed yet open a
- * `PlaceholderPage` naming their route; each feature puts its page in its row.
+ * The route table. The splash is drawn from the entry chunk; every other page
+ * is fetched when its route first opens (`lazyPage` over a dynamic import), so
+ * the first frame waits for no page behind it. Pages whose features have not
+ * landed yet open a `PlaceholderPage` naming their route; each feature puts its
+ * page in its row.
  */
 import type { ReactNode } from 'react';
 import type { PageEntry } from '../navigation';
@@ -16,13 +19,8 @@ import {
   SelectPlaylistBinding,
   ThemeModeBinding,
 } from './bindings';
-import { PageLogin } from '../../account/login/page-login';
-import { FirstRunPage } from '../../pages/first-run/first-run-page';
-import { PageScanLocal } from '../../pages/scan/page-scan-local';
-import { PlayingPage } from '../../player/now-playing/playing-page';
 import { SplashPage } from '../../pages/splash/splash-page';
-import { MainPage } from '../../pages/main/main-page';
-import { PageSkin } from '../../pages/skin/page-skin';
+import { lazyPage } from './lazy-page';
 import { makePage } from './page-factory';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -30,17 +28,18 @@ const placeholder =
   (route: string) =>
   (): ReactNode => <PlaceholderPage route={route} />;
 
-const mainPage = (): ReactNode => <MainPage />;
-const firstRunPage = (): ReactNode => <FirstRunPage />;
+/** Also fetched ahead by the splash: one of the two is where it goes. */
+export const mainPage = lazyPage(() => import('../../pages/main/main-page').then((m) => m.MainPage));
+export const firstRunPage = lazyPage(() => import('../../pages/first-run/first-run-page').then((m) => m.FirstRunPage));
 
 function buildPages(): PageEntry[] {
   return [
     makePage('/page/PageSplash', () => <SplashPage />),
-    makePage('/login/PageLogin', () => <PageLogin />, { binding: LoginBinding, hideMusicBar: true }),
+    makePage('/login/PageLogin', lazyPage(() => import('../../account/login/page-login').then((m) => m.PageLogin)), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
     makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
-    makePage('/home/PageScanLocal', () => <PageScanLocal />, { binding: LocalSongMatchBinding, hideMusicBar: true }),
+    makePage('/home/PageScanLocal', lazyPage(() => import('../../pages/scan/page-scan-local').then((m) => m.PageScanLocal)), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
@@ -53,7 +52,7 @@ function buildPages(): PageEntry[] {
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),
-    makePage('/play/PlayingPage', () => <PlayingPage />, { bottomUp: true }),
+    makePage('/play/PlayingPage', lazyPage(() => import('../../player/now-playing/playing-page').then((m) => m.PlayingPage)), { bottomUp: true }),
     makePage('/page/PageFirstPage', firstRunPage),
     makePage('/login/SelectRegionPage', placeholder('/login/SelectRegionPage'), { hideMusicBar: true }),
     makePage('/login/VerifyPage', placeholder('/login/VerifyPage'), { hideMusicBar: true }),
@@ -67,7 +66,7 @@ function buildPages(): PageEntry[] {
     makePage('/play/PageLyricsFinder', placeholder('/play/PageLyricsFinder'), { hideMusicBar: true }),
     makePage('/play/PageLyricStamp', placeholder('/play/PageLyricStamp'), { binding: LyricStampBinding, hideMusicBar: true }),
     makePage('/play/PageLyricsWebview', placeholder('/play/PageLyricsWebview'), { hideMusicBar: true }),
-    makePage('/play/PageSkin', () => <PageSkin />, { transition: 'zoom', hideMusicBar: true }),
+    makePage('/play/PageSkin', lazyPage(() => import('../../pages/skin/page-skin').then((m) => m.PageSkin)), { transition: 'zoom', hideMusicBar: true }),
   ];
 }
 

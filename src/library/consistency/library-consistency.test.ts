@@ -13,7 +13,7 @@ import { removeSongFromPlaylists } from '../controllers/song-removal';
 import { resetLibraryDatabase, type LibraryDatabase } from '../db/library-database';
 import { setSaveArtists } from '../db/library-hooks';
 import { openMemoryLibrary } from '../db/memory-library';
-import { deletePlaylistFromLibrary, pruneMissingLocalSongs } from './library-consistency';
+import { addMissingArtists, deletePlaylistFromLibrary, dropUnlistedSong, pruneMissingLocalSongs } from './library-consistency';
 
 const song = (f: Record<string, unknown>) => MusicItem.fromJson(f);
 const local = (num: string, singer: string, extra: Record<string, unknown> = {}) =>
@@ -96,6 +96,49 @@ describe('start-up passes', () => {
     const after = new Map((await db.getPlaylistTable().allPlaylists()).map((p) => [p.name, p]));
     expect([after.get('kept')?.song_ids, after.get('kept')?.cover]).toEqual([['9', '5', '1', '3'], 'http://c']);
     expect([after.get('cut')?.song_ids, after.get('cut')?.count]).toEqual([['1', '9'], 2]);
+  });
+});
+
+describe('file deletions of the passes', () => {
+  const DEFAULT_COVER = 'opfs:/app/localImgs/ic_default_image';
+
+  test.each([
+    ['the default cover file', DEFAULT_COVER, DEFAULT_COVER, true],
+    ['a path that climbs out of "music/"', 'opfs:/app/music/../localImgs/ic_default_image', DEFAULT_COVER, true],
+    ['a download another song still names', 'opfs:/app/music/shared.mp3', 'opfs:/app/music/shared.mp3', true],
+    ['its own download', 'opfs:/app/music/7.mp3', 'opfs:/app/music/7.mp3', false],
+  ])('a server song leaving the library whose local_path names %s', async (_name, named, file, kept) => {
+    await appFiles.write(file, 'bytes');
+    const songs = [server('7', 'Ana', { local_path: named })];
+    if (file.endsWith('shared.mp3')) songs.push(server('8', 'Ana', { local_path: file }));
+    await seed(songs);
+    const [seven] = await db.getSongTable().songsByNums(['7']);
+    await dropUnlistedSong(seven, undefined, []);
+    await settle();
+    expect(appFiles.exists(file)).toBe(kept);
+    expect(await db.getSongTable().storedSongNums(['7'])).toEqual([]);
+  });
+
+  test('a gone device song whose custom_cover names the default cover keeps that file; its own artwork goes', async () => {
+    await appFiles.write(DEFAULT_COVER, 'jpeg');
+    await appFiles.write('opfs:/app/localMedia/-9', 'jpeg');
+    await seed([local('1', 'Ana', { custom_cover: DEFAULT_COVER }), local('2', 'Ana', { custom_cover: 'opfs:/app/localMedia/-9' })]);
+    await pruneMissingLocalSongs();
+    await settle();
+    expect(await db.getSongTable().localSongNums()).toEqual([]);
+    expect(appFiles.exists(DEFAULT_COVER)).toBe(true);
+    expect(appFiles.exists('opfs:/app/localMedia/-9')).toBe(false);
+  });
+
+  test('stored songs whose singer has no artist row get one', async () => {
+    await seed([local('1', 'Ana'), local('2', 'Ana'), local('3', 'Bo')]);
+    await db.getArtistTable().clearTable();
+    expect(await addMissingArtists()).toBe(2);
+    expect((await db.getArtistTable().queryAll()).map((a) => [a.name, a.count]).sort()).toEqual([
+      ['Ana', 2],
+      ['Bo', 1],
+    ]);
+    expect(await addMissingArtists()).toBe(0);
   });
 });
 

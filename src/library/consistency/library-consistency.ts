@@ -7,13 +7,14 @@
 import { MusicItem, normalizeSongUrl, type ArtistModel, type CategoryModel, type PlaylistModel } from '../../app/models';
 import { homeListsIfRegistered } from '../controllers/library-controllers';
 import { deletePlaylistAndStop, updatePlaylist } from '../controllers/playlist-operations';
-import type { ArtistTable } from '../db/artist-table';
+import { artistCandidateOfSong, type ArtistTable } from '../db/artist-table';
 import { inBackground } from '../db/background';
 import { getLibraryDatabase } from '../db/library-database';
 import { libraryFileExists } from '../db/library-hooks';
 import type { PlaylistTable } from '../db/playlist-table';
 import type { SongTable } from '../db/song-table';
 import { libraryFiles } from './library-files';
+import { appUriSegments } from '../../platform/files';
 
 const db = () => getLibraryDatabase();
 const LOCAL = 'source_local';
@@ -29,10 +30,48 @@ export async function pruneMissingLocalSongs(): Promise<void> {
     if ((await files.exists(path)) !== 'no') continue;
     inBackground(deleteSong(songs, song));
     const cover = normalizeSongUrl(song.custom_cover ?? '');
-    if (cover !== '' && libraryFileExists(cover)) inBackground(files.deleteAppFile(cover));
+    if (cover !== '' && libraryFileExists(cover)) inBackground(deleteOwnedFile(cover, 'picture', song.song_num ?? ''));
   }
   await reconcilePlaylists();
   await recountArtists();
+}
+
+/**
+ * Whether an app file may be deleted along with a row that names it: only
+ * downloads in "music/" and the app's own pictures (artwork in "localMedia/",
+ * compressed covers at the top of the app folder). A row's path is outside
+ * input (a server song's `local_path`), so anything else (the default cover,
+ * logs, the database, a path with "..") is refused.
+ */
+export function isOwnedAppFile(path: string, kind: 'music' | 'picture'): boolean {
+  if (path.includes('..') || path.includes('\\')) return false;
+  const s = appUriSegments(path);
+  if (!s || s.length === 0) return false;
+  if (kind === 'music') return s[0] === 'music' && s.length >= 2;
+  if (s[0] === ARTWORK_FOLDER && s.length === 2) return true;
+  return s.length === 1 && COMPRESSED_PICTURE.test(s[0]);
+}
+
+const COMPRESSED_PICTURE = /^\d+_[0-9a-f-]{36}\.(jpe?g|png|webp|gif|heic)$/i;
+const ARTWORK_FOLDER = 'localMedia';
+
+/** Deletes an owned app file that no row other than the one going names (songs, playlists, artists, artwork). */
+export async function deleteOwnedFile(path: string, kind: 'music' | 'picture', exceptSongNum: string): Promise<boolean> {
+  if (!isOwnedAppFile(path, kind)) return false;
+  const songs = await db()
+    .getSongTable()
+    .queryRows(
+      'SELECT * FROM `audio_model` WHERE `song_num` != ? AND (`local_path` = ? OR `custom_cover` = ? OR `song_album_image` = ? OR `song_singer_image` = ?) LIMIT 1',
+      [exceptSongNum, path, path, path, path],
+    );
+  if (songs.length > 0) return false;
+  const playlists = await db().getPlaylistTable().queryWhere('`custom_cover` = ? OR `cover` = ?', { whereArgs: [path, path], limit: 1 });
+  if (playlists.length > 0) return false;
+  const artists = await db().getArtistTable().queryWhere('`cover` = ?', { whereArgs: [path], limit: 1 });
+  if (artists.length > 0) return false;
+  const artwork = await db().getArtworkTable().queryWhere('`local_path` = ?', { whereArgs: [path], limit: 1 });
+  if (artwork.length > 0 && !(kind === 'picture' && artwork.every((a) => a.audio_id === exceptSongNum))) return false;
+  return libraryFiles().deleteAppFile(path);
 }
 
 /**
@@ -63,8 +102,27 @@ export async function reconcilePlaylists(): Promise<void> {
   }
 }
 
-/** Every artist's count becomes its number of stored songs; artists without songs are deleted. */
+/**
+ * Singers of stored songs that have no artist row (songs stored, then the tab
+ * closed before their artists were) get one, counted like the others.
+ */
+export async function addMissingArtists(): Promise<number> {
+  const songs = await db()
+    .getSongTable()
+    .queryRows(
+      "SELECT * FROM `audio_model` WHERE trim(ifnull(`song_singer_name`, '')) != '' AND `song_singer_name` NOT IN (SELECT `name` FROM `artist_model` WHERE `name` IS NOT NULL) GROUP BY `song_singer_name`",
+    );
+  if (songs.length === 0) return 0;
+  const fresh = songs.map((s) => artistCandidateOfSong(s));
+  const counts = await db().getSongTable().countBySingers(fresh.map((a) => a.name));
+  for (const a of fresh) a.count = counts.get((a.name ?? '').trim()) ?? 0;
+  await db().getArtistTable().insertAllReplace(fresh.filter((a) => (a.count ?? 0) > 0));
+  return fresh.length;
+}
+
+/** Every artist's count becomes its number of stored songs; artists without songs are deleted; missing ones are added. */
 export async function recountArtists(): Promise<void> {
+  await addMissingArtists();
   const artists = db().getArtistTable();
   const named = (await artists.queryAll()).filter((a) => !!a.name);
   const counts = await db().getSongTable().countBySingers(named.map((a) => a.name));
@@ -168,7 +226,7 @@ export async function dropUnlistedSong(song: MusicItem, fromPlaylist: PlaylistMo
     await files.deleteLocalSongFile(song);
   } else {
     const path = normalizeSongUrl(song.local_path ?? '');
-    if (path !== '' && (await files.exists(path)) === 'yes') inBackground(files.deleteAppFile(path));
+    if (path !== '' && (await files.exists(path)) === 'yes') inBackground(deleteOwnedFile(path, 'music', num));
   }
   inBackground(deleteSong(db().getSongTable(), song));
 }

@@ -7,7 +7,7 @@ import type { MusicItem } from '../../app/models';
 import { consolePrint } from '../../app/logging';
 import { tryFind } from '../../app/registry';
 import { getLibraryDatabase } from '../db/library-database';
-import { deleteSongsAndOrphanArtists, pruneMissingLocalSongs } from '../consistency/library-consistency';
+import { addMissingArtists, deleteSongsAndOrphanArtists, pruneMissingLocalSongs } from '../consistency/library-consistency';
 import { CategoryController } from '../controllers/category-controller';
 import { homeListsIfRegistered } from '../controllers/library-controllers';
 import { reloadCategoryPlaylists } from '../controllers/playlist-operations';
@@ -34,10 +34,16 @@ export async function finishScan(_progress: ScanProgressState, songs: readonly M
     await deleteSongsAndOrphanArtists(table, gone);
     await pruneMissingLocalSongs();
   }
-  const stored = table.storeSongs([...songs]).then(
-    () => afterStore(matcher),
-    (e: unknown) => consolePrint(`storing scanned songs: ${String(e)}`),
-  );
+  // songs already stored are not written again: a like, play or playlist change
+  // made while the scan ran must not be replaced by the scan's older copy
+  const already = new Set(await table.storedSongNums(songs.map((s) => s.song_num)));
+  const fresh = songs.filter((s) => !already.has(s.song_num ?? ''));
+  const stored = (fresh.length > 0 ? table.storeSongs(fresh) : Promise.resolve(-1))
+    .then(() => addMissingArtists())
+    .then(
+      () => afterStore(matcher),
+      (e: unknown) => consolePrint(`storing scanned songs: ${String(e)}`),
+    );
   return { stored };
 }
 

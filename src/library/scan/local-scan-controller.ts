@@ -15,6 +15,7 @@ import { CategoryController } from '../controllers/category-controller';
 import { updatePlaylist } from '../controllers/playlist-operations';
 import { deviceSongToMusicItem, recordSkipReason } from './device-song';
 import { ARTWORK_FOLDER, writeLocalImage } from './write-local-image';
+import { writeSongFields, type FieldWrite } from './song-field-writes';
 
 export const ARTWORK_REQUEST = { size: 300, quality: 50 } as const;
 
@@ -101,10 +102,23 @@ export class LocalScanController implements ServiceLifecycle {
     const known = new Set(stored.map((s) => s.song_num ?? ''));
     found.push(...stored);
     const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
+    // a stored song whose picture could not be read before has no artwork row: ask again
+    const storedByNum = new Map(stored.map((s) => [s.song_num ?? '', s]));
+    const retried = records.filter((r) => storedByNum.has(String(r._id)));
     const artwork = db.getArtworkTable();
-    const rows = await artworkRowsOf(candidates.map((r) => String(r._id)));
+    const rows = await artworkRowsOf([...candidates, ...retried].map((r) => String(r._id)));
     const present = await this.filesPresent(candidates);
     const newRows: MediaPathModel[] = [];
+    const covers: FieldWrite[] = [];
+    for (const record of retried) {
+      if (rows.has(String(record._id))) continue;
+      const cover = await this.newArtwork(record, newRows);
+      const song = storedByNum.get(String(record._id))!;
+      if (cover !== '') {
+        covers.push({ key: String(record._id), fillEmpty: { song_album_image: cover } });
+        if (!song.song_album_image) song.song_album_image = cover;
+      }
+    }
     for (const [i, record] of candidates.entries()) {
       if (!present[i]) continue;
       const row = rows.get(String(record._id));
@@ -113,6 +127,7 @@ export class LocalScanController implements ServiceLifecycle {
     }
     // one unit for all new artwork rows; until it is written the pictures count as not asked
     if (newRows.length > 0) await artwork.insertAllReplace(newRows);
+    if (covers.length > 0) await writeSongFields(covers);
     debugLog(['总共搜索到歌曲数量：', `${found.length}首`]);
     return found;
   }

@@ -169,6 +169,68 @@ describe('store steps after a scan', () => {
   });
 });
 
+describe('writes made while a scan or a match runs', () => {
+  /** A like and a play stored on the song's current row, as the library pages do. */
+  async function likeAndPlay(num: string) {
+    const [song] = await songs().songsByNums([num]);
+    song.like = 1;
+    song.play_count = 3;
+    await songs().updateRow(song);
+  }
+
+  test('a rescan keeps a like and a play made after it read the stored songs, and asks again for a picture that failed before', async () => {
+    media.addSong(record(-1, { artist: 'Alpha' }));
+    media.addSong(record(-2, { artist: 'Beta' }));
+    vi.spyOn(media, 'queryArtwork').mockRejectedValueOnce(new Error('busy')).mockResolvedValue(null);
+    await scanAndStore();
+    expect((await getLibraryDatabase().getArtworkTable().queryAll()).map((r) => r.audio_id)).toEqual(['-2']);
+
+    media.artwork.set(-1, JPEG);
+    vi.mocked(media.queryArtwork).mockImplementation(async (id) => media.artwork.get(id) ?? null);
+    media.addSong(record(-3, { artist: 'Alpha' }));
+    const found = await scanner.scanDeviceSongs();
+    await likeAndPlay('-1');
+    await (await finishScan({ firstRun: false }, found)).stored;
+    const [one] = await songs().songsByNums(['-1']);
+    expect([one.like, one.play_count, one.song_album_image]).toEqual([1, 3, 'opfs:/app/localMedia/-1']);
+    expect(nums(await songs().queryLocalSongs()).sort()).toEqual(['-1', '-2', '-3']);
+    expect((await getLibraryDatabase().getArtistTable().queryAll()).map((a) => [a.name, a.count]).sort()).toEqual([
+      ['Alpha', 2],
+      ['Beta', 1],
+    ]);
+  });
+
+  test('a slow match writes only its picture fields, takes only web addresses, and keeps a like and a play made meanwhile', async () => {
+    media.addSong(record(-1, { title: 'Sunrise', artist: 'Alpha' }));
+    media.addSong(record(-2, { title: 'Night', artist: 'Beta' }));
+    await scanAndStore();
+    let answer: ((v: unknown) => void) | undefined;
+    const repo: MusicListRequester = {
+      requestList: (_path, parser, params) =>
+        new Promise((resolve) => {
+          answer = () => {
+            const musics = (params as { musics: Record<string, string>[] }).musics;
+            const images = ['http://x/a.jpg', 'javascript:alert(1)'];
+            resolve(new ApiResult(musics.map((m, i) => parser({ song_name: m.song_name, artistName: m.singer_name, key: m.key, artistImageUrl: images[i], albumImageUrl: images[i] })), 0));
+          };
+        }),
+    };
+    const matching = matchLocalSongsOnline(new LocalSongMatchController(() => repo));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await likeAndPlay('-1');
+    answer!(undefined);
+    expect(await matching).toBe(false);
+    await vi.waitFor(async () => expect((await songs().songsByNums(['-1']))[0].song_singer_image).toBe('http://x/a.jpg'));
+    const [a] = await songs().songsByNums(['-1']);
+    const [b] = await songs().songsByNums(['-2']);
+    expect([a.like, a.play_count, a.song_album_image]).toEqual([1, 3, 'http://x/a.jpg']);
+    expect([b.song_singer_image || '', b.song_album_image || '']).toEqual(['', '']);
+    const artists = await getLibraryDatabase().getArtistTable().queryAll();
+    expect(artists.find((x) => x.name === 'Alpha')?.cover).toBe('http://x/a.jpg');
+    expect(artists.find((x) => x.name === 'Beta')?.cover || '').toBe('');
+  });
+});
+
 describe('online match', () => {
   function repository(answer: (musics: Record<string, string>[]) => unknown) {
     const calls: Array<{ path: string; params: unknown }> = [];
@@ -200,7 +262,8 @@ describe('online match', () => {
       expect.objectContaining({ song_name: 'Night', singer_name: 'Beta' }),
     ]);
     await vi.waitFor(async () => {
-      const [a, b] = await songs().songsByNums(['-1', '-2']);
+      const [a] = await songs().songsByNums(['-1']);
+    const [b] = await songs().songsByNums(['-2']);
       expect([a.song_singer_image, a.song_album_image, a.song_singer]).toEqual(['http://x/Alpha.jpg', 'http://x/album.jpg', 7]);
       expect([b.song_singer_image, b.song_album_image]).toEqual(['http://x/Beta.jpg', 'opfs:/app/localMedia/-2']);
     });

@@ -13,6 +13,8 @@ import type { SongTable } from '../db/song-table';
 import { homeListsIfRegistered } from '../controllers/library-controllers';
 import { consolePrint } from '../../app/logging';
 import { LOCAL_SOURCE, UNKNOWN_SINGER } from './device-song';
+import { artistCandidateOfSong } from '../db/artist-table';
+import { writeArtistFields, writeSongFields, type FieldWrite } from './song-field-writes';
 
 /** What the match needs of the API repository. */
 export interface MusicListRequester {
@@ -25,6 +27,11 @@ export class LocalSongMatchController {
 
 export function findMusicByNameAndSinger(repository: MusicListRequester, musics: readonly Record<string, string>[]): Promise<ApiResult<MusicItem[] | unknown>> {
   return repository.requestList('v1/music/findByNameAndSingerName', (m) => MusicItem.fromJson(m), { musics: [...musics] });
+}
+
+/** A picture address from the server, taken only when it is a web address (never "javascript:", "file:" or an app path). */
+export function serverPicture(url: string | null | undefined): string | undefined {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined;
 }
 
 /** The song's match key, computed once and kept on the song. */
@@ -59,15 +66,31 @@ export async function matchLocalSongsOnline(controller: LocalSongMatchController
   const answer = await findMusicByNameAndSinger(controller.repository(), entries);
   const found = answer.data;
   if (!Array.isArray(found) || found.length === 0) return true;
+  const songWrites: FieldWrite[] = [];
+  const artistWrites = new Map<string, FieldWrite>();
   for (const item of found) {
     if (!(item instanceof MusicItem)) continue;
     const song = byKey.get(songMatchKey(item));
-    if (!song) continue;
-    song.song_singer_image = item.song_singer_image;
-    if (!song.song_album_image) song.song_album_image = item.song_album_image;
+    if (!song || !song.song_num) continue;
+    const singerImage = serverPicture(item.song_singer_image);
+    const albumImage = serverPicture(item.song_album_image);
+    song.song_singer_image = singerImage;
+    if (!song.song_album_image) song.song_album_image = albumImage;
     song.song_singer = item.song_singer;
+    // only the match's own columns: a like or play made while the answer came stays
+    songWrites.push({
+      key: song.song_num,
+      set: { song_singer_image: singerImage ?? null, song_singer: item.song_singer ?? null },
+      fillEmpty: { song_album_image: albumImage ?? null },
+    });
+    const artist = artistCandidateOfSong(song);
+    if (artist.name) artistWrites.set(artist.name, { key: artist.name, set: { singerId: artist.singerId ?? '' }, fillEmpty: { cover: artist.cover ?? null } });
   }
-  void table.storeSongs([...byKey.values()]).then(
+  if (songWrites.length === 0) return true;
+  void (async () => {
+    await writeSongFields(songWrites);
+    await writeArtistFields([...artistWrites.values()]);
+  })().then(
     () => {
       const home = homeListsIfRegistered();
       home?.loadLibraryLists();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayer, SupersededError } from './audio-player';
-import { UriAudioSource, type PlayerError, type ShuffleOrder } from './audio-types';
+import { PlayerException, UriAudioSource, type PlayerError, type ShuffleOrder } from './audio-types';
 import { ConcatenatingSource } from './concatenating-source';
 import { FakeMediaElement, FakeMediaSession, flushAudio } from './fake-media-element';
 import { effectiveOrder, neighbourIndex } from './shuffle-order';
@@ -279,5 +279,139 @@ describe('media notification', () => {
     session.press('play');
     expect(pressed).toEqual(['nexttrack', 'play']);
     expect(player.currentIndex).toBe(0);
+  });
+});
+
+describe('after the queue ended with loop off', () => {
+  async function ended(count: number) {
+    const r = rig(count);
+    await r.player.setAudioSource(new ConcatenatingSource(r.children), { initialIndex: count - 1 });
+    await r.player.play();
+    await flushAudio();
+    r.element.end();
+    await flushAudio();
+    expect(r.player.processingState).toBe('completed');
+    return r;
+  }
+
+  it.each([
+    { name: 'a seek', run: (p: AudioPlayer) => p.seek(20_000), at: 20 },
+    { name: 'play', run: (p: AudioPlayer) => p.play(), at: 0 },
+    { name: 'a seek to the same index', run: (p: AudioPlayer) => p.seek(0, { index: 0 }), at: 0 },
+  ])('$name on a one-song queue plays again, and the state says so', async ({ run, at }) => {
+    const { player, element, session } = await ended(1);
+    await run(player);
+    await flushAudio();
+    expect(element.paused).toBe(false);
+    expect(element.currentTime).toBe(at);
+    expect(player.playing).toBe(true);
+    expect(player.processingState).toBe('ready');
+    expect(session.playbackState).toBe('playing');
+  });
+
+  it('a seek to another song of a three-song queue plays that song', async () => {
+    const { player, element } = await ended(3);
+    await player.seek(0, { index: 1 });
+    await flushAudio();
+    expect(element.src).toBe('https://x/1.mp3');
+    expect(element.paused).toBe(false);
+    expect(player.processingState).toBe('ready');
+  });
+});
+
+describe('addresses', () => {
+  /** Resolves every address to an object-like URL and records which were freed, after `delay` timer rounds. */
+  function resolving(delay = 0) {
+    const made: string[] = [];
+    const freed: string[] = [];
+    const failing = new Set<string>();
+    const resolveUrl = async (uri: string) => {
+      for (let i = 0; i < delay; i++) await new Promise((r) => setTimeout(r, 0));
+      if (failing.has(uri)) throw new PlayerException(4, `file cannot be opened: ${uri}`);
+      const url = `blob:${uri}#${made.length}`;
+      made.push(url);
+      return { url, release: () => freed.push(url) };
+    };
+    return { made, freed, failing, resolveUrl };
+  }
+
+  function rigWith(count: number, urls: ReturnType<typeof resolving>) {
+    const element = new FakeMediaElement(100);
+    const session = new FakeMediaSession();
+    const output = new WebAudioOutput({ element, mediaSession: session, makeMetadata: (m) => m });
+    const player = new AudioPlayer({ output, now: () => 0, resolveUrl: urls.resolveUrl });
+    const children = Array.from({ length: count }, (_, i) => new UriAudioSource<Tag>(`opfs:/app/${i}.mp3`, { id: `${i}`, title: `Song ${i}` }));
+    const errors: PlayerError[] = [];
+    player.playbackEvent$.subscribe(
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    return { element, session, player, children, errors };
+  }
+
+  it('on ended the next song’s address is set within the event, resolved ahead', async () => {
+    const urls = resolving(3);
+    const { player, element, children } = rigWith(3, urls);
+    await player.setAudioSource(new ConcatenatingSource(children), { initialIndex: 0 });
+    await player.play();
+    await flushAudio(10);
+    element.end();
+    // only microtasks, no timer: the address swap cannot wait for a file read
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(element.src).toMatch(/^blob:opfs:\/app\/1\.mp3/);
+    expect(element.paused).toBe(false);
+  });
+
+  it('frees an address only after the element holds another one, and frees what is no longer current or next', async () => {
+    const urls = resolving(1);
+    const { player, element, children } = rigWith(30, urls);
+    await player.setAudioSource(new ConcatenatingSource(children), { initialIndex: 0 });
+    await player.play();
+    // fast taps: each load replaces the last before it settles
+    for (let i = 1; i <= 25; i++) void player.seek(0, { index: i });
+    await flushAudio(30);
+    expect(element.src).toMatch(/^blob:opfs:\/app\/25\.mp3/);
+    expect(element.paused).toBe(false);
+    expect(player.playing).toBe(true);
+    expect(urls.freed).not.toContain(element.src);
+    // what is not freed is the element's address and the next song's, nothing more
+    const live = urls.made.filter((u) => !urls.freed.includes(u));
+    expect(live.map((u) => u.replace(/#.*/, '')).sort()).toEqual(['blob:opfs:/app/25.mp3', 'blob:opfs:/app/26.mp3']);
+  });
+
+  it('a song whose file is gone is skipped with one error, the element cleared first', async () => {
+    const urls = resolving(1);
+    const { player, element, children, errors, session } = rigWith(3, urls);
+    urls.failing.add('opfs:/app/1.mp3');
+    await player.setAudioSource(new ConcatenatingSource(children), { initialIndex: 0 });
+    await player.play();
+    await flushAudio(10);
+    const sounding: string[] = [];
+    const titles: string[] = [];
+    player.currentIndex$.subscribe(() => {
+      sounding.push(element.src);
+      titles.push((session.metadata as { title?: string } | null)?.title ?? '');
+    });
+    await player.seek(0, { index: 1 });
+    await flushAudio(20);
+    expect(errors).toEqual([{ code: 4, message: 'file cannot be opened: opfs:/app/1.mp3' }]);
+    expect(player.currentIndex).toBe(2);
+    expect(element.src).toMatch(/^blob:opfs:\/app\/2\.mp3/);
+    expect(element.paused).toBe(false);
+    expect(session.metadata).toMatchObject({ title: 'Song 2' });
+    // song 0's audio never went on under song 1
+    expect(element.loads.filter((u) => u.includes('/0.mp3'))).toHaveLength(1);
+  });
+
+  it('a list of songs that all fail stops playing after one round', async () => {
+    const { player, element, children, errors } = rig(3);
+    await player.setAudioSource(new ConcatenatingSource(children), { initialIndex: 0 });
+    await player.play();
+    element.failing.add('https://x/1.mp3').add('https://x/2.mp3').add('https://x/0.mp3');
+    player.setLoopMode('all');
+    await player.seek(0, { index: 1 });
+    await flushAudio(20);
+    expect(errors).toHaveLength(3);
+    expect(player.playing).toBe(false);
   });
 });

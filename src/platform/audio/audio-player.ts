@@ -1,10 +1,19 @@
 /**
  * The audio engine the player service drives: a concatenated list of sources
- * over one audio output. Only the current child is ever loaded; the next one
- * is loaded inside the `ended` handler, so playing goes on in the background.
+ * over one audio output. Only the current child is ever loaded. The next
+ * child's address is resolved ahead, so the `ended` handler only swaps the
+ * address and plays within the event's task: a background web view may not
+ * run anything later.
+ *
+ * An object URL is released only once the element holds another address: a
+ * URL revoked while the element still loads it fails with a format error.
+ * A child whose address cannot be resolved or loaded is reported once and
+ * skipped, with the element cleared first so the old audio never plays
+ * under the new title.
  *
  * Completion with loop off keeps `playing` true (state "completed"); callers
- * tell a finished queue from a paused one by that pair.
+ * tell a finished queue from a paused one by that pair. A seek out of that
+ * state plays again.
  */
 import type { AudioOutputPlugin, OutputStatus } from './audio-output';
 import {
@@ -51,7 +60,21 @@ export type MediaActionHandler = (event: MediaActionEvent) => void;
 interface Loaded {
   child: AudioSource;
   id: number;
+}
+
+/** An address handed to the output, freed once the output holds a newer one. */
+interface Handed {
+  id: number;
   release?: () => void;
+}
+
+/** The next child's address, resolved ahead of its turn. */
+interface Prepared {
+  child: AudioSource;
+  promise: Promise<ResolvedUrl | null>;
+  /** undefined while resolving; null when it could not be resolved. */
+  resolved?: ResolvedUrl | null;
+  dropped: boolean;
 }
 
 function toPlayerError(e: unknown): PlayerError {
@@ -100,6 +123,12 @@ export class AudioPlayer implements ChildrenListener {
   private index: number | null = null;
   private current: AudioSource | null = null;
   private loaded: Loaded | null = null;
+  private handed: Handed[] = [];
+  private prepared: Prepared | null = null;
+  /** The load whose output call has not settled yet. */
+  private pendingId = 0;
+  /** Children skipped in a row for failing; a whole round of them stops playback. */
+  private failedInRow = 0;
   private loadingId = 0;
   private loadCounter = 0;
   private isPlayingFlag = false;
@@ -142,6 +171,11 @@ export class AudioPlayer implements ChildrenListener {
     return this.source;
   }
 
+  /** The child the engine plays (or loads) now; position events belong to it. */
+  get currentSource(): AudioSource | null {
+    return this.current;
+  }
+
   /** Whole ms, null while unknown. */
   get durationMs(): number | null {
     return this.duration;
@@ -181,11 +215,23 @@ export class AudioPlayer implements ChildrenListener {
   }
 
   get nextIndex(): number | null {
-    return neighbourIndex(this.effectiveIndices, this.index, 1, this.loopMode === 'all');
+    return this.neighbour(1);
   }
 
   get previousIndex(): number | null {
-    return neighbourIndex(this.effectiveIndices, this.index, -1, this.loopMode === 'all');
+    return this.neighbour(-1);
+  }
+
+  /** In list order this is arithmetic: a long queue is never walked on a song change. */
+  private neighbour(step: 1 | -1): number | null {
+    const wrap = this.loopMode === 'all';
+    if (this._shuffle.value) return neighbourIndex(this.effectiveIndices, this.index, step, wrap);
+    const n = this.source?.length ?? 0;
+    const i = this.index;
+    if (i === null || n === 0 || i < 0 || i >= n) return null;
+    const to = i + step;
+    if (to >= 0 && to < n) return to;
+    return wrap ? (to + n) % n : null;
   }
 
   get hasNext(): boolean {
@@ -225,6 +271,11 @@ export class AudioPlayer implements ChildrenListener {
 
   async play(): Promise<void> {
     this.isPlayingFlag = true;
+    // an element that played to its end starts over from 0:00
+    if (this.state === 'completed') {
+      this.setProcessing('ready');
+      this.reportPosition(0, true);
+    }
     this.emitState();
     await this.ready;
     try {
@@ -266,18 +317,23 @@ export class AudioPlayer implements ChildrenListener {
       return;
     }
     const target = this.duration !== null ? Math.min(pos, this.duration) : pos;
+    // the element stopped at the end: a seek that keeps `playing` must start it again
+    const restart = this.state === 'completed' && this.isPlayingFlag;
     if (this.state === 'completed') this.setProcessing('ready');
     this.reportPosition(target, true);
     await this.output.seek({ positionMs: target });
+    if (restart && this.isPlayingFlag && this.current === current) await this.play();
   }
 
   setLoopMode(mode: LoopMode): void {
     this._loopMode.next(mode);
+    this.prepareNext();
   }
 
   setShuffleModeEnabled(enabled: boolean): void {
     if (enabled && this.source) this.source.shuffleOrder.shuffle(this.index ?? undefined);
     this._shuffle.next(enabled);
+    this.prepareNext();
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -295,6 +351,12 @@ export class AudioPlayer implements ChildrenListener {
   // ---- children changes of the attached source
 
   childrenChanged(change: ChildrenChange): Promise<void> {
+    const done = this.followChange(change);
+    this.prepareNext();
+    return done;
+  }
+
+  private followChange(change: ChildrenChange): Promise<void> {
     const s = this.source;
     if (!s) return Promise.resolve();
     const idx = this.index;
@@ -408,56 +470,133 @@ export class AudioPlayer implements ChildrenListener {
     });
   }
 
-  private releaseLoaded(): void {
-    this.loaded?.release?.();
-    this.loaded = null;
+  /** Frees every address handed before `id`: the output holds a newer one now. */
+  private releaseHandedBefore(id: number): void {
+    if (this.handed.length === 0 || this.handed[0].id >= id) return;
+    const keep: Handed[] = [];
+    for (const h of this.handed) {
+      if (h.id < id) h.release?.();
+      else keep.push(h);
+    }
+    this.handed = keep;
+  }
+
+  private dropPrepared(): void {
+    const p = this.prepared;
+    if (!p) return;
+    this.prepared = null;
+    p.dropped = true;
+    p.resolved?.release?.();
+  }
+
+  /** Resolves the next child's address ahead, unless it is resolved already or a load is under way. */
+  private prepareNext(): void {
+    const s = this.source;
+    const next = this.nextIndex;
+    const child = s && next !== null ? s.children[next] : undefined;
+    if (this.prepared && this.prepared.child === child) return;
+    this.dropPrepared();
+    if (!child || child === this.current || this.pendingId !== 0) return;
+    const p: Prepared = { child, promise: Promise.resolve(null), dropped: false };
+    p.promise = this.resolveUrl(child.uri).then(
+      (r) => {
+        if (p.dropped) {
+          r.release?.();
+          return null;
+        }
+        p.resolved = r;
+        return r;
+      },
+      () => {
+        // resolved again when its turn comes, which reports the failure
+        p.resolved = null;
+        return null;
+      },
+    );
+    this.prepared = p;
+  }
+
+  /** The prepared address of `child`, taken over by its load; none when it was not prepared. */
+  private takePrepared(child: AudioSource): Prepared | null {
+    const p = this.prepared;
+    if (!p || p.child !== child) return null;
+    this.prepared = null;
+    return p;
   }
 
   private clearCurrent(): void {
     this.loadingId = ++this.loadCounter;
-    this.releaseLoaded();
+    this.pendingId = 0;
+    this.loaded = null;
+    this.dropPrepared();
     this.duration = null;
     this.buffered = 0;
     this.state = 'idle';
     this.setCurrent(null, null, true);
     this.emitState();
     this.reportPosition(0);
-    void this.ready.then(() => this.output.clearSource());
+    this.clearOutput(this.loadCounter + 1);
+  }
+
+  /**
+   * Silences the element and frees what was handed to it before load `upTo`.
+   * Called at once, not after `ready`: a later `setSource` must reach the
+   * output after this call, never before it.
+   */
+  private clearOutput(upTo: number): void {
+    void this.output
+      .clearSource()
+      .catch(() => undefined)
+      .then(() => this.releaseHandedBefore(upTo));
   }
 
   /** Loads one child into the output; the newest call wins. */
   private async loadChild(child: AudioSource, positionMs: number): Promise<void> {
     const id = ++this.loadCounter;
     this.loadingId = id;
-    this.releaseLoaded();
+    this.pendingId = id;
+    this.loaded = null;
     this.duration = null;
     this.state = 'loading';
     this.emitEvent();
     this.emitState();
     this.reportPosition(positionMs);
-    let resolved: ResolvedUrl;
-    try {
-      resolved = await this.resolveUrl(child.uri);
-    } catch (e) {
-      if (id !== this.loadingId) throw new SupersededError();
-      const err = toPlayerError(e);
-      this.failLoad(err);
-      throw new PlayerException(err.code, err.message);
+    const prepared = this.takePrepared(child);
+    let resolved: ResolvedUrl | null | undefined = prepared?.resolved;
+    if (resolved === undefined && prepared) resolved = await prepared.promise;
+    if (!resolved) {
+      // the old song must not go on sounding under this one's title while the file is read
+      this.clearOutput(id);
+      try {
+        resolved = await this.resolveUrl(child.uri);
+      } catch (e) {
+        if (id !== this.loadingId) throw new SupersededError();
+        this.pendingId = 0;
+        const err = toPlayerError(e);
+        this.failLoad(err);
+        throw new PlayerException(err.code, err.message);
+      }
     }
     if (id !== this.loadingId) {
       resolved.release?.();
       throw new SupersededError();
     }
-    this.loaded = { child, id, release: resolved.release };
+    this.loaded = { child, id };
+    this.handed.push({ id, release: resolved.release });
+    const settled = () => this.releaseHandedBefore(id);
     try {
       const r = await this.output.setSource({ url: resolved.url, positionMs, loadId: id });
+      settled();
       if (id !== this.loadingId) throw new SupersededError();
+      this.pendingId = 0;
       if (r.durationMs !== this.duration) {
         this.duration = r.durationMs;
         this.emitEvent();
       }
     } catch (e) {
+      settled();
       if (e instanceof SupersededError || id !== this.loadingId) throw new SupersededError();
+      this.pendingId = 0;
       const err = toPlayerError(e);
       // the output's error event has reported it already
       this.state = 'idle';
@@ -465,14 +604,16 @@ export class AudioPlayer implements ChildrenListener {
       this.emitState();
       throw new PlayerException(err.code, err.message);
     }
+    this.prepareNext();
   }
 
-  /** A load whose failure is reported on the error channel only. */
+  /** A load whose failure is reported on the error channel only; a failed child is skipped. */
   private async loadQuietly(child: AudioSource, positionMs: number): Promise<void> {
     try {
       await this.loadChild(child, positionMs);
-    } catch {
+    } catch (e) {
       // superseded loads are normal; media errors went to playbackEvent$
+      if (e instanceof PlayerException && this.current === child) this.skipFailed();
     }
   }
 
@@ -481,6 +622,27 @@ export class AudioPlayer implements ChildrenListener {
     this.emitEvent();
     this.emitState();
     this._playbackEvent.error(err);
+  }
+
+  /**
+   * Moves past a child that failed, to the next one in the play order, as
+   * the end of a song would; a whole round of failures stops playback.
+   */
+  private skipFailed(): void {
+    const s = this.source;
+    if (!s || this.index === null) return;
+    this.failedInRow++;
+    const next = this.nextIndex;
+    if (next === null || next === this.index || this.failedInRow >= s.length) {
+      this.failedInRow = 0;
+      this.isPlayingFlag = false;
+      this.emitState();
+      this.clearOutput(this.loadCounter + 1);
+      void this.output.pause();
+      return;
+    }
+    this.setCurrent(next, s.children[next]);
+    void this.loadQuietly(s.children[next], 0);
   }
 
   private playRefused(err: PlayerError): void {
@@ -510,6 +672,7 @@ export class AudioPlayer implements ChildrenListener {
         break;
       case 'canplay':
       case 'playing':
+        this.failedInRow = 0;
         if (this.state !== 'completed') this.setProcessing('ready');
         break;
       case 'seeked':
@@ -526,6 +689,8 @@ export class AudioPlayer implements ChildrenListener {
         return;
       case 'error':
         this.failLoad(s.error ?? { code: 0, message: 'media error' });
+        // a load under way fails through its own call, which skips; a song that fails later is skipped here
+        if (this.pendingId !== s.loadId) this.skipFailed();
         return;
       case 'playblocked':
         this.playRefused(s.error ?? { code: 0, message: 'play refused' });

@@ -19,6 +19,8 @@ export interface AppFiles {
   /** Creates the folder (and its parents) when missing. */
   ensureDir(dirUri: string): Promise<void>;
   write(uri: string, data: AppFileData): Promise<void>;
+  /** Adds text at the end of a file (made when missing) without rewriting what is there. */
+  append(uri: string, text: string): Promise<void>;
   readBlob(uri: string): Promise<Blob>;
   readArrayBuffer(uri: string): Promise<ArrayBuffer>;
   /** Removes a file, or a folder with everything in it; false when there was nothing. */

@@ -12,6 +12,7 @@ export abstract class IndexedAppFiles implements AppFiles {
   abstract ready(): Promise<void>;
   abstract ensureDir(dirUri: string): Promise<void>;
   abstract write(uri: string, data: AppFileData): Promise<void>;
+  abstract append(uri: string, text: string): Promise<void>;
   abstract readBlob(uri: string): Promise<Blob>;
   abstract delete(uri: string): Promise<boolean>;
 

@@ -37,6 +37,11 @@ export class MemoryAppFiles extends IndexedAppFiles {
     this.urls.revoke(key);
   }
 
+  async append(uri: string, text: string): Promise<void> {
+    const key = appUri(fileSegments(uri));
+    await this.write(key, new Blob([this.blobs.get(key) ?? '', text]));
+  }
+
   async readBlob(uri: string): Promise<Blob> {
     const blob = this.blobs.get(appUri(fileSegments(uri)));
     if (!blob) throw new AppFileError('no such file', uri);

@@ -78,6 +78,29 @@ export class OpfsAppFiles extends IndexedAppFiles {
     }
   }
 
+  /**
+   * Appends in place: the writable keeps the file's data and commits on close,
+   * so a reader sees the file before or after the append, never half of it.
+   */
+  async append(uri: string, text: string): Promise<void> {
+    const s = fileSegments(uri);
+    const name = s[s.length - 1];
+    if (name.startsWith(TEMP_PREFIX)) throw new AppFileError('reserved file name', uri);
+    const dir = await this.dir(s.slice(0, -1), true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek((await handle.getFile()).size);
+      await writable.write(text);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+    this.index.setFile(s, (await handle.getFile()).size);
+    this.urls.revoke(appUri(s));
+  }
+
   async readBlob(uri: string): Promise<Blob> {
     const s = fileSegments(uri);
     try {

@@ -43,6 +43,8 @@ export interface MediaLibrarySource {
   requestPermission(): Promise<boolean>;
   /** Offers the file input: the picked files are copied into the app's storage and kept between runs. */
   pickFiles(): Promise<boolean>;
+  /** Told while picked files are copied in: files handled so far and the number picked. */
+  onImportProgress?: ((done: number, total: number) => void) | undefined;
   /**
    * Called from a tap that asks for a scan while access is already granted: a
    * source that cannot find new songs by itself (files copied in, no folder to
@@ -88,4 +90,21 @@ export class MediaLibraryError extends Error {
     super(message);
     this.name = 'MediaLibraryError';
   }
+}
+
+/** The device storage has no room left for what was being written. */
+export class StorageFullError extends Error {
+  constructor(message = 'the device storage is full') {
+    super(message);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Whether a failure means the storage quota was reached (the browser's error, SQLite's, or ours). */
+export function isQuotaError(err: unknown): boolean {
+  if (err instanceof StorageFullError) return true;
+  const name = (err as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError') return true;
+  const text = err instanceof Error ? err.message : String(err);
+  return /QuotaExceeded|SQLITE_FULL|database or disk is full/i.test(text);
 }

@@ -12,7 +12,9 @@
 import { isAudioFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
 import { getAll, openDb, putAll } from './idb';
 import {
+  isQuotaError,
   MediaLibraryError,
+  StorageFullError,
   type ArtworkRequest,
   type DeviceSongRecord,
   type FileExistence,
@@ -39,6 +41,31 @@ interface TagCache extends AudioTags {
   size: number;
   lastModified: number;
   hasPicture: boolean;
+}
+
+interface CopyRecord {
+  /** The picked file's own name, size and date (the copy's date is the day it was copied). */
+  name: string;
+  size: number;
+  /** -1 when unknown (a copy found without its record). */
+  lastModified: number;
+  hash?: string;
+}
+
+const COPY_PREFIX = 'copied:';
+const OLD_MARK_PREFIX = 'copy:';
+
+const copyIdentity = (name: string, size: number, lastModified: number) => `${name}|${size}|${lastModified}`;
+
+async function contentHash(file: Blob): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function removeFile(root: DirHandle, parts: string[]): Promise<void> {
+  let dir = root;
+  for (const part of parts.slice(0, -1)) dir = (await dir.getDirectoryHandle(part)) as DirHandle;
+  await dir.removeEntry(parts[parts.length - 1]);
 }
 
 const DB_NAME = 'tovira-media-library';
@@ -193,39 +220,157 @@ export class WebMediaLibrary implements MediaLibrarySource {
     return this.checkPermission();
   }
 
-  async pickFiles(opts: { folder?: boolean } = {}): Promise<boolean> {
-    await this.load();
-    const files = await chooseFiles(opts.folder ?? false);
-    const audio = files.filter((f) => isAudioFileName(f.name));
-    if (audio.length > 0) await this.copyIn(audio);
-    return this.checkPermission();
+  private importing: Promise<boolean> | undefined;
+
+  /** A pick while an import runs joins that import instead of opening another chooser. */
+  pickFiles(opts: { folder?: boolean } = {}): Promise<boolean> {
+    this.importing ??= (async () => {
+      await this.load();
+      const files = await chooseFiles(opts.folder ?? false);
+      const audio = files.filter((f) => isAudioFileName(f.name));
+      if (audio.length > 0) await this.copyIn(audio);
+      return this.checkPermission();
+    })().finally(() => {
+      this.importing = undefined;
+    });
+    return this.importing;
   }
 
-  /** Copies picked files into private storage; a file copied before (same place, size and date) is skipped. */
+  /** Told after each file of an import: files handled so far and the number picked. */
+  onImportProgress: ((done: number, total: number) => void) | undefined;
+
+  /**
+   * Copies picked files into private storage. A file is recognised by what it
+   * is, not by where it was picked from: the same name, size and date as a copy
+   * already held, or the same content as a held copy of the same size. So the
+   * folder input and the plain file input never copy one file twice, and an
+   * import cut off half-way is finished by picking the same files again. Each
+   * copy gets a path of its own; an existing file is never overwritten.
+   */
   async copyIn(files: File[]): Promise<void> {
+    await this.load();
     const db = await this.database();
-    const seen = new Map(await getAll<string>(db, 'state')) as unknown as Map<string, unknown>;
     let src = [...this.sources.values()].find((s) => s.kind === 'copies');
     if (!src) {
       src = { key: this.newKey(), kind: 'copies', name: 'imported' };
       await this.addSource(src);
     }
     const dir = await this.sourceDir(src);
-    const marks: Array<[string, unknown]> = [];
-    for (const file of files) {
-      const rel = ((file as File & { webkitRelativePath?: string }).webkitRelativePath || file.name).split('/').filter((p) => p && p !== '.' && p !== '..');
-      const mark = `copy:${rel.join('/')}|${file.size}|${file.lastModified}`;
-      if (seen.has(mark)) continue;
-      let target = dir;
-      for (const part of rel.slice(0, -1)) target = (await target.getDirectoryHandle(part, { create: true })) as DirHandle;
-      const name = rel[rel.length - 1];
-      const tmp = await target.getFileHandle(`${name}.part`, { create: true });
+    const held = await this.heldCopies(db, src, dir);
+    const byIdentity = new Map<string, string>();
+    const bySize = new Map<number, string[]>();
+    const index = (path: string, c: CopyRecord) => {
+      byIdentity.set(copyIdentity(c.name, c.size, c.lastModified), path);
+      const same = bySize.get(c.size);
+      if (same) same.push(path);
+      else bySize.set(c.size, [path]);
+    };
+    for (const [path, c] of held) index(path, c);
+    let pending: Array<[string, unknown]> = [];
+    const hashOfHeld = async (path: string): Promise<string | undefined> => {
+      const c = held.get(path)!;
+      if (c.hash) return c.hash;
+      try {
+        c.hash = await contentHash(await (await this.fileHandle(path)).getFile());
+        pending.push([COPY_PREFIX + path, c]);
+      } catch {
+        return undefined;
+      }
+      return c.hash;
+    };
+    const flush = async () => {
+      const batch = pending;
+      pending = [];
+      await putAll(db, 'state', batch);
+    };
+    let done = 0;
+    try {
+      for (const file of files) {
+        this.onImportProgress?.(done, files.length);
+        done++;
+        if (byIdentity.has(copyIdentity(file.name, file.size, file.lastModified))) continue;
+        const sameSize = bySize.get(file.size);
+        let hash: string | undefined;
+        if (sameSize) {
+          hash = await contentHash(file);
+          let found = false;
+          for (const path of sameSize) if ((await hashOfHeld(path)) === hash) found = true;
+          if (found) continue;
+        }
+        const rel = ((file as File & { webkitRelativePath?: string }).webkitRelativePath || file.name).split('/').filter((p) => p && p !== '.' && p !== '..');
+        const path = await this.writeCopy(src, dir, rel, file, held);
+        const c: CopyRecord = { name: file.name, size: file.size, lastModified: file.lastModified, hash };
+        held.set(path, c);
+        index(path, c);
+        pending.push([COPY_PREFIX + path, c]);
+        // marks are kept in step with the copies, so a closed tab loses at most a few
+        if (pending.length >= 20) await flush();
+      }
+      this.onImportProgress?.(files.length, files.length);
+    } finally {
+      await flush();
+    }
+  }
+
+  /**
+   * The copies held now, by device path: their records, older marks turned
+   * into records, and files found without a record (a tab closed between the
+   * copy and its mark). Records of files no longer there are dropped.
+   */
+  private async heldCopies(db: IDBDatabase, src: SourceRecord, dir: DirHandle): Promise<Map<string, CopyRecord>> {
+    const records = new Map<string, CopyRecord>();
+    const stale: Array<[string, null]> = [];
+    for (const [key, value] of await getAll<unknown>(db, 'state')) {
+      if (key.startsWith(COPY_PREFIX)) records.set(key.slice(COPY_PREFIX.length), value as CopyRecord);
+      else if (key.startsWith(OLD_MARK_PREFIX)) {
+        // "copy:<relative path>|<size>|<date>", written before copies had records
+        const m = /^copy:(.*)\|(\d+)\|(-?\d+)$/.exec(key);
+        if (m) {
+          const path = PREFIX + [src.key, m[1]].join('/');
+          if (!records.has(path)) records.set(path, { name: m[1].slice(m[1].lastIndexOf('/') + 1), size: Number(m[2]), lastModified: Number(m[3]) });
+        }
+      }
+    }
+    const held = new Map<string, CopyRecord>();
+    for await (const entry of walk(dir, [])) {
+      const name = entry.parts[entry.parts.length - 1];
+      if (name.endsWith('.part')) {
+        // left by a copy that was cut off
+        await removeFile(dir, entry.parts).catch(() => undefined);
+        continue;
+      }
+      const path = PREFIX + [src.key, ...entry.parts].join('/');
+      const record = records.get(path);
+      if (record) held.set(path, record);
+      else {
+        const size = (await entry.handle.getFile()).size;
+        held.set(path, { name, size, lastModified: -1 });
+      }
+    }
+    for (const path of records.keys()) if (!held.has(path)) stale.push([COPY_PREFIX + path, null]);
+    await putAll(db, 'state', stale);
+    return held;
+  }
+
+  /** Writes one copy under a path no other file holds, through a temporary name. */
+  private async writeCopy(src: SourceRecord, dir: DirHandle, rel: string[], file: File, held: Map<string, CopyRecord>): Promise<string> {
+    const name = rel[rel.length - 1];
+    let folders = rel.slice(0, -1);
+    const pathOf = (parts: string[]) => PREFIX + [src.key, ...parts, name].join('/');
+    for (let n = 2; held.has(pathOf(folders)) || this.ids.has(pathOf(folders)); n++) folders = [...rel.slice(0, -1), `~${n}`];
+    let target = dir;
+    for (const part of folders) target = (await target.getDirectoryHandle(part, { create: true })) as DirHandle;
+    const tmp = await target.getFileHandle(`${name}.part`, { create: true });
+    try {
       const w = await tmp.createWritable();
       await file.stream().pipeTo(w);
       await (tmp as FileSystemFileHandle & { move(name: string): Promise<void> }).move(name);
-      marks.push([mark, 1]);
+    } catch (err) {
+      await target.removeEntry(`${name}.part`).catch(() => undefined);
+      if (isQuotaError(err)) throw new StorageFullError();
+      throw err;
     }
-    await putAll(db, 'state', marks);
+    return pathOf(folders);
   }
 
   async querySongs(): Promise<DeviceSongRecord[]> {
@@ -280,22 +425,60 @@ export class WebMediaLibrary implements MediaLibrarySource {
         }
       }),
     );
+    // One song per file, however it came in: a file held both in a picked folder
+    // and as a copy is listed once, and a file seen at a new path (moved, or
+    // picked again another way) keeps the id it had.
+    const copies = new Map<string, CopyRecord>();
+    for (const [key, value] of await getAll<CopyRecord>(db, 'state')) if (key.startsWith(COPY_PREFIX)) copies.set(key.slice(COPY_PREFIX.length), value);
+    const identityOf = (path: string, size: number, lastModified: number): string => {
+      const c = copies.get(path);
+      if (c && c.lastModified !== -1) return copyIdentity(c.name, c.size, c.lastModified);
+      return copyIdentity(path.slice(path.lastIndexOf('/') + 1), size, lastModified);
+    };
+    const present = new Set(found.map((f) => f.path));
+    const absentIds = new Map<string, number>();
+    for (const [path, id] of this.ids) {
+      const c = cached.get(path);
+      if (!present.has(path) && c) absentIds.set(identityOf(path, c.size, c.lastModified), id);
+    }
+    const identities = found.map(({ path, file }, i) => {
+      const t = tags[i] as TagCache | null;
+      const size = file?.size ?? t?.size;
+      const date = file?.lastModified ?? t?.lastModified;
+      return size === undefined || date === undefined ? path : identityOf(path, size, date);
+    });
+    const listedBy = new Map<string, number>();
+    found.forEach(({ path }, i) => {
+      const had = listedBy.get(identities[i]);
+      if (had === undefined || (!this.ids.has(found[had].path) && this.ids.has(path))) listedBy.set(identities[i], i);
+    });
+    const movedIds: Array<[string, null]> = [];
     const records: DeviceSongRecord[] = [];
     this.pictureless.clear();
     found.forEach(({ path }, i) => {
       const t = tags[i];
-      if (!t) return;
+      if (!t || listedBy.get(identities[i]) !== i) return;
       if (!t.hasPicture) this.pictureless.add(path);
       let id = this.ids.get(path);
       if (id === undefined) {
-        id = nextDeviceId(this.lastId);
-        this.lastId = id;
+        const moved = absentIds.get(identities[i]);
+        if (moved !== undefined && this.paths.has(moved)) {
+          const old = this.paths.get(moved)!;
+          this.ids.delete(old);
+          movedIds.push([old, null]);
+          absentIds.delete(identities[i]);
+          id = moved;
+        } else {
+          id = nextDeviceId(this.lastId);
+          this.lastId = id;
+        }
         this.ids.set(path, id);
         this.paths.set(id, path);
         newIds.push([path, id]);
       }
       records.push(toDeviceRecord(id, path, t));
     });
+    await putAll(db, 'ids', movedIds);
     await putAll(db, 'ids', newIds);
     await putAll(db, 'state', [['lastId', this.lastId]]);
     await putAll(db, 'tags', newTags);

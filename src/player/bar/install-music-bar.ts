@@ -9,6 +9,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appNavigator } from '../../app/navigation';
 import { setMusicBarHooks as setPageFactoryHooks } from '../../app/routes/music-bar-hooks';
+import { overlayParent } from '../../ui/frames/app-frame';
 import { setMusicBarCalls } from '../../ui/overlays/music-bar-calls';
 import { PlayerService } from '../player-service';
 import { setMusicBarHooks as setPlayerHooks } from '../player-wiring';
@@ -36,8 +37,10 @@ function insert(noTabBar: boolean): void {
     hostElement = document.createElement('div');
     hostElement.className = 'tv-music-bar-host';
     hostElement.style.cssText = `position:fixed;inset:0;z-index:${BAR_Z_INDEX};pointer-events:none`;
-    document.body.appendChild(hostElement);
   }
+  // inside the app frame, so the bar keeps to the frame's column on a wide window
+  const parent = overlayParent();
+  if (hostElement.parentElement !== parent) parent.appendChild(hostElement);
   root ??= createRoot(hostElement);
   root.render(createElement(OverlayMusicBar, { noTabBar }));
 }

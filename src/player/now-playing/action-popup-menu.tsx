@@ -8,7 +8,8 @@ import { SvgIcon } from '../../ui/icons/svg-icon';
 import type { ActionItem } from '../../ui/menus/action-item';
 import { OverlayStore } from '../../ui/overlays/overlay-store';
 import { argbToCss, colorByKey } from '../../ui/palette';
-import { scaleHeight, scaleTextSize, scaleWidth, screenHeight } from '../../ui/scaling';
+import { scaleHeight, scaleTextSize, scaleWidth, screenHeight, screenWidth } from '../../ui/scaling';
+import { toFrameRect } from '../../ui/frames/app-frame';
 import { withOpacity } from '../../ui/style/color';
 import { themeIconColor } from '../../ui/style/theme';
 
@@ -40,7 +41,8 @@ export function ActionPopupMenu({ children, items, offset, onSelected, testId }:
   const anchor = useRef<HTMLSpanElement>(null);
   const open = () => {
     const list = items();
-    const rect = anchor.current?.getBoundingClientRect();
+    const viewportRect = anchor.current?.getBoundingClientRect();
+    const rect = viewportRect && toFrameRect(viewportRect);
     if (!rect || list.length === 0) return;
     const o = menuOffset(rect.top, list.length, offset);
     const store = OverlayStore.instance;
@@ -52,7 +54,7 @@ export function ActionPopupMenu({ children, items, offset, onSelected, testId }:
           style={{
             position: 'absolute',
             // the menu's right edge follows the button's, as a menu opened from an app-bar action does
-            right: Math.max(4, window.innerWidth - rect.right - o.x),
+            right: Math.max(4, screenWidth() - rect.right - o.x),
             top: rect.top + o.y,
             pointerEvents: 'auto',
             borderRadius: scaleHeight(8),

@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { MusicItem } from '../../app/models';
 import { SongRow } from '../rows/song-row';
-import { scaleHeight } from '../scaling';
+import { scaleHeight, screenHeight, screenWidth } from '../scaling';
 import { currentSongNum } from './current-song';
 
 export interface ReactiveSongListProps {
@@ -56,7 +56,7 @@ export const ReactiveSongList = observer(function ReactiveSongList({
     overscan,
     scrollMargin: margin,
     getItemKey: (i) => songs[i]?.song_num ?? i,
-    initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
+    initialRect: { width: screenWidth() || 375, height: screenHeight() || 812 },
   });
 
   const items = virtualizer.getVirtualItems();

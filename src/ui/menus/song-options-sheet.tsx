@@ -3,7 +3,8 @@ import { SvgIcon } from '../icons/svg-icon';
 import { MoreIcon } from '../icons/more-icon';
 import { OverlayStore } from '../overlays/overlay-store';
 import { colorByKey } from '../palette';
-import { scaleHeight, scaleHeightInt } from '../scaling';
+import { scaleHeight, scaleHeightInt, screenHeight, screenWidth } from '../scaling';
+import { toFrameRect } from '../frames/app-frame';
 import { withOpacity } from '../style/color';
 import { DecorationBuilder, newTextStyleBuilder } from '../style/style-builder';
 import { decorationCss, textStyleCss } from '../style/style-css';
@@ -13,11 +14,12 @@ import type { ActionItem } from './action-item';
 const ENTRY_HEIGHT = 48;
 
 /** Opens the pop-up menu below the anchor, shifted 25 to its left; answers the chosen entry. */
-export function openActionMenu(anchor: DOMRect, items: readonly ActionItem[]): Promise<ActionItem | undefined> {
+export function openActionMenu(viewportAnchor: DOMRect, items: readonly ActionItem[]): Promise<ActionItem | undefined> {
+  const anchor = toFrameRect(viewportAnchor);
   const shift = scaleHeightInt(25);
   const deco = new DecorationBuilder().withColor(withOpacity(colorByKey('15'), 0.2)).withSize(scaleHeight(8)).withBorder(colorByKey('11'), 1).buildDecoration();
   const height = items.length * ENTRY_HEIGHT;
-  const below = anchor.bottom + height <= window.innerHeight;
+  const below = anchor.bottom + height <= screenHeight();
   const store = OverlayStore.instance;
   const { layer, result } = store.open<ActionItem>(
     () => (
@@ -26,7 +28,7 @@ export function openActionMenu(anchor: DOMRect, items: readonly ActionItem[]): P
         data-testid="action-menu"
         style={{
           position: 'absolute',
-          right: Math.max(4, window.innerWidth - anchor.right + shift),
+          right: Math.max(4, screenWidth() - anchor.right + shift),
           top: below ? anchor.bottom : Math.max(4, anchor.top - height),
           minWidth: 150,
           pointerEvents: 'auto',

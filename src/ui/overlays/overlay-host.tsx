@@ -1,5 +1,5 @@
 /**
- * The one overlay host, mounted above the navigator by the root view: modal
+ * The one overlay host, mounted above the navigator inside the app frame: modal
  * layers (dialogs, loading overlay, sheets) in opening order, then toasts at
  * the centre. The browser back button and Escape close the top layer first.
  */
@@ -144,7 +144,7 @@ export function OverlayHost() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
   return (
-    <div className="tv-overlay-host" style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none', color: argbToCss(themeTextColor()), fontFamily: APP_FONT_FAMILY }}>
+    <div className="tv-overlay-host" style={{ position: 'absolute', inset: 0, zIndex: 1000, pointerEvents: 'none', color: argbToCss(themeTextColor()), fontFamily: APP_FONT_FAMILY }}>
       <style>{KEYFRAMES}</style>
       <div style={{ ...fill, pointerEvents: 'none' }}>
         <Layers />

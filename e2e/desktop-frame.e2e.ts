@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchApp, type AppSession } from './support/browser';
+import { firstRunToScanPage, pickerAnswersWithFixtures } from './support/picked-folder';
+import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
+import { idleTop } from './support/shell';
+
+// The app in desktop windows: the pages keep the phone design inside a
+// centred column, nothing is drawn larger than the design's largest text,
+// and the controls a user needs are inside the window and not covered.
+// Pictures land in FRAME_SHOTS (a temp folder unless set).
+const shots = process.env.FRAME_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-frame-'));
+fs.mkdirSync(shots, { recursive: true });
+
+/** The largest text of the phone design (the scan page's count), in design units. */
+const LARGEST_DESIGN_TEXT = 60;
+
+let fixtures: string;
+beforeAll(() => {
+  fixtures = makeScanFixtures();
+});
+afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
+
+const frameBox = (page: Page) => page.getByTestId('app-frame').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+
+/** The largest computed font size of any visible text. */
+const largestText = (page: Page) =>
+  page.evaluate(() => {
+    let max = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim()) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+      max = Math.max(max, parseFloat(getComputedStyle(el).fontSize));
+    }
+    return max;
+  });
+
+/** Whether a tap at the element's centre reaches it, and its box. */
+const hitAtCentre = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const top = document.elementFromPoint(x, y);
+    return { hit: !!top && (top === el || el.contains(top)), box: r.toJSON() as DOMRect };
+  });
+
+const inside = (b: DOMRect, outer: { x: number; y: number; width: number; height: number }) =>
+  b.left >= outer.x - 0.5 && b.top >= outer.y - 0.5 && b.right <= outer.x + outer.width + 0.5 && b.bottom <= outer.y + outer.height + 0.5;
+
+/** Two song tiles whose texts overlap, as "a / b" pairs. */
+const overlappingTileTexts = (page: Page) =>
+  page.evaluate(() => {
+    const boxes: { text: string; r: DOMRect }[] = [];
+    for (const tile of document.querySelectorAll('[data-testid="song-tile"]')) {
+      const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim() || !n.parentElement) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        boxes.push({ text: n.textContent, r: range.getBoundingClientRect() });
+      }
+    }
+    const bad: string[] = [];
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!.r;
+        const b = boxes[j]!.r;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 1 && h > 1) bad.push(`${boxes[i]!.text} / ${boxes[j]!.text}`);
+      }
+    return bad;
+  });
+
+describe.each([
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+])('a $width x $height window', (size) => {
+  let app: AppSession;
+  const window = { x: 0, y: 0, ...size };
+  const shot = (name: string) => path.join(shots, `${name}-${size.width}x${size.height}.png`);
+  const textCap = async (page: Page) => (LARGEST_DESIGN_TEXT * (await frameBox(page)).width) / 375 + 0.5;
+
+  beforeAll(async () => {
+    app = await launchApp({ viewport: size });
+  });
+  afterAll(async () => app?.close());
+
+  test('first run and scan: a phone-proportioned column in the middle, text at phone sizes, the result button fully inside', async () => {
+    const page = app.page;
+    await pickerAnswersWithFixtures(page, fixtures);
+    await idleTop(page, '/page/PageFirstPage');
+    const frame = await frameBox(page);
+    expect(frame.width).toBeLessThanOrEqual(480);
+    expect(frame.height).toBe(size.height);
+    expect(frame.x + frame.width / 2).toBeCloseTo(size.width / 2, 0);
+    expect(await largestText(page)).toBeLessThanOrEqual(await textCap(page));
+    await firstRunToScanPage(page);
+    await page.getByTestId('scan-count').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    expect(await largestText(page)).toBeLessThanOrEqual(await textCap(page));
+    const button = await hitAtCentre(page, 'scan-result-button');
+    expect(button.hit).toBe(true);
+    expect(inside(button.box, frame)).toBe(true);
+    await page.screenshot({ path: shot('scan-result') });
+  });
+
+  test('the main page and a played song: the bar above the tab bar, tile texts apart, the now-playing controls inside and free', async () => {
+    const page = app.page;
+    await page.getByTestId('scan-result-button').click();
+    await idleTop(page, '/ui/MainPage');
+    await page.getByTestId('home-tab').waitFor();
+    await page.getByTestId('main-tab-2').click();
+    const list = page.getByTestId('local-songs');
+    await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe(String(keptScanFixtures.length));
+    await page.locator('[data-testid="local-songs"] [data-song]').first().click();
+    await expect.poll(() => page.getByTestId('music-bar').count(), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(800);
+    const frame = await frameBox(page);
+    const bar = await hitAtCentre(page, 'music-bar-body');
+    expect(bar.hit).toBe(true);
+    expect(inside(bar.box, frame)).toBe(true);
+    expect(await largestText(page)).toBeLessThanOrEqual(await textCap(page));
+    await page.screenshot({ path: shot('artist') });
+
+    await page.getByTestId('main-tab-0').click();
+    await page.getByTestId('most-played').getByTestId('song-tile').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    expect(await overlappingTileTexts(page)).toEqual([]);
+    expect(await largestText(page)).toBeLessThanOrEqual(await textCap(page));
+    await page.screenshot({ path: shot('home') });
+
+    await page.getByTestId('music-bar-body').click({ position: { x: 150, y: 20 } });
+    await idleTop(page, '/play/PlayingPage');
+    await page.waitForTimeout(600);
+    for (const id of ['player-previous', 'player-play-pause', 'player-next']) {
+      const c = await hitAtCentre(page, id);
+      expect(c.hit, id).toBe(true);
+      expect(inside(c.box, window), id).toBe(true);
+      expect(inside(c.box, frame), id).toBe(true);
+    }
+    expect(await largestText(page)).toBeLessThanOrEqual(await textCap(page));
+    await page.screenshot({ path: shot('now-playing') });
+  });
+
+  test('the queue sheet and the sleep-timer dialog open inside the column', async () => {
+    const page = app.page;
+    const frame = await frameBox(page);
+    await page.getByTestId('action-queue').click();
+    const sheet = page.getByTestId('queue-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(500);
+    expect(inside((await sheet.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect, frame)).toBe(true);
+    await page.screenshot({ path: shot('queue') });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await page.getByTestId('sleep-timer-button').click();
+    const dialog = page.getByTestId('sleep-timer-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    expect(inside((await dialog.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect, frame)).toBe(true);
+    const confirm = await hitAtCentre(page, 'sleep-timer-confirm');
+    expect(confirm.hit).toBe(true);
+    await page.screenshot({ path: shot('sleep-timer') });
+    await page.getByTestId('sleep-timer-cancel').click();
+  });
+});
