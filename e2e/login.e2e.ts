@@ -76,7 +76,7 @@ describe('login page', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     const popup = await choose(page, 'google', 'account');
-    await popup.waitForEvent('close');
+    if (!popup.isClosed()) await popup.waitForEvent('close');
     await idleTop(page, '/ui/MainPage');
     expect(await routes(page)).toEqual(['/ui/MainPage']);
 
