@@ -7,6 +7,9 @@ import { chromium, type BrowserContext } from 'playwright-core';
 // @ts-expect-error plain JS module without types
 import { startDevServer } from '../devserver/server.mjs';
 import { findChromium } from './support/browser';
+import { firstRunToScanPage, pickerAnswersWithFixtures } from './support/picked-folder';
+import { makeScanFixtures } from './support/scan-fixtures';
+import { idleTop } from './support/shell';
 
 // The offline cache lives in release builds only, so this file builds one of its own.
 const root = path.resolve(import.meta.dirname, '..');
@@ -70,4 +73,46 @@ test('an installed release build starts and draws its first page without a netwo
   page = context.pages()[0] ?? (await context.newPage());
   await page.goto(srv.url + '/');
   await page.getByTestId('first-run-page').waitFor({ timeout: 30_000 });
+});
+
+test('offline, the cover of the last played device song shows in most played and in the bar, reload after reload', async () => {
+  const fixtures = makeScanFixtures();
+  const coverProfile = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-e2e-offline-covers-'));
+  const ctx = await chromium.launchPersistentContext(coverProfile, { executablePath: findChromium(), headless: true, viewport: { width: 375, height: 812 } });
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(srv.url + '/');
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, { timeout: 60_000 });
+    await pickerAnswersWithFixtures(page, fixtures);
+    await firstRunToScanPage(page);
+    await page.getByTestId('scan-count').waitFor({ timeout: 30_000 });
+    await page.getByTestId('scan-result-button').click();
+    await idleTop(page, '/ui/MainPage');
+    await page.getByTestId('main-tab-2').click();
+    await page.locator('[data-testid="local-songs"] [data-song]', { hasText: 'Sunrise' }).first().click();
+    await page.getByTestId('music-bar').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+
+    await ctx.setOffline(true);
+    // a picture that is drawn: an app file's object URL that decoded, not the built-in cover
+    const drawn = (selector: string) =>
+      page.evaluate((sel) => {
+        const img = document.querySelector<HTMLImageElement>(sel);
+        return !!img && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
+      }, selector);
+    for (let run = 0; run < 4; run++) {
+      await page.reload();
+      await idleTop(page, '/ui/MainPage');
+      const tile = '[data-testid="most-played"] [data-testid="song-tile"] img';
+      await expect.poll(() => drawn(tile), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => drawn('[data-testid="music-bar"] img[src^="blob:"]'), { timeout: 10_000 }).toBe(true);
+      // every picture of an app file that the page shows has decoded
+      const broken = await page.evaluate(() => [...document.images].filter((i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth === 0).length);
+      expect(broken, `run ${run}`).toBe(0);
+    }
+  } finally {
+    await ctx.close();
+    fs.rmSync(coverProfile, { recursive: true, force: true });
+    fs.rmSync(fixtures, { recursive: true, force: true });
+  }
 });

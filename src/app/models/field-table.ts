@@ -35,9 +35,21 @@ export type FieldValues<T extends FieldTable> = { [K in keyof T]?: T[K] extends 
 
 type ContextOf<T extends FieldTable> = T[keyof T] extends Field<infer _V, infer C> ? C : undefined;
 
+const entriesOf = new WeakMap<FieldTable, [string, Field<unknown, unknown>][]>();
+
+/** A table's entries, made once: rows are read and written by the ten thousand. */
+function fieldEntries(table: FieldTable): [string, Field<unknown, unknown>][] {
+  let entries = entriesOf.get(table);
+  if (!entries) {
+    entries = Object.entries(table);
+    entriesOf.set(table, entries);
+  }
+  return entries;
+}
+
 export function readFields<T extends FieldTable>(table: T, map: JsonMap, target: FieldValues<T>, context?: ContextOf<T>): void {
   const out = target as Record<string, unknown>;
-  for (const [name, field] of Object.entries(table)) {
+  for (const [name, field] of fieldEntries(table)) {
     if (!field.read) continue;
     const v = field.read(map, context);
     out[name] = v === null ? undefined : v;
@@ -52,7 +64,7 @@ export function readFields<T extends FieldTable>(table: T, map: JsonMap, target:
 export function writeFields<T extends FieldTable>(table: T, model: FieldValues<T>, emptyValues: 'null' | 'omit'): JsonMap {
   const source = model as Record<string, unknown>;
   const map: JsonMap = {};
-  for (const [name, field] of Object.entries(table)) {
+  for (const [name, field] of fieldEntries(table)) {
     if (field.unwritten) continue;
     const raw = source[name];
     const value = field.write ? field.write(raw ?? undefined) : raw;

@@ -7,8 +7,11 @@ import { getLibraryDatabase } from './library-database';
 import { inListChunks, placeholders, type RowMap } from './row-write';
 import { ARTIST_TABLE } from './schema';
 import { TableAccessor } from './table-accessor';
+import { foldedNameCondition } from './name-search-index';
 
 const NAMED = "`name` != '<unknown>' and `count` > 0";
+
+const FOLDED_NAME = foldedNameCondition(ARTIST_TABLE);
 
 /** The singer id as text; a song without one (which reads as 0) gives the empty text. */
 const singerIdText = (v: number | string | null | undefined): string => (v === null || v === undefined || v === 0 || v === '' ? '' : String(v));
@@ -67,7 +70,7 @@ export class ArtistTable extends TableAccessor<ArtistModel> {
   }
 
   searchArtistsByName(query: string): Promise<ArtistModel[]> {
-    return this.queryWhere('unicode_upper(`name`) LIKE unicode_upper(?)', { whereArgs: ['%' + query + '%'] });
+    return this.queryWhere(FOLDED_NAME.where, { orderBy: FOLDED_NAME.orderBy, whereArgs: ['%' + query + '%'] });
   }
 
   async rowsByNames(names: readonly (string | null | undefined)[]): Promise<ArtistModel[]> {

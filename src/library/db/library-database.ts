@@ -15,6 +15,7 @@ import { ArtistTable } from './artist-table';
 import { ArtworkTable } from './artwork-table';
 import { CategoryTable } from './category-table';
 import { LibraryDatabaseBase, recordOpenDatabase } from './library-database-base';
+import { ensureFoldedNameIndexes } from './name-search-index';
 import { PlaylistTable } from './playlist-table';
 import {
   CREATE_ORDER,
@@ -140,6 +141,7 @@ async function addUpgradeColumns(db: SqliteDatabase, table: LibraryTableName, ol
 
 async function createIndexes(db: SqliteDatabase): Promise<void> {
   for (const s of INDEX_STATEMENTS) await db.execute(s);
+  await ensureFoldedNameIndexes(db);
 }
 
 /** The song table of the open library. */

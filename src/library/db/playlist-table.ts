@@ -4,6 +4,7 @@ import { getLibraryDatabase } from './library-database';
 import { inListChunks, placeholders, type RowMap } from './row-write';
 import { PLAYLIST_TABLE } from './schema';
 import { TableAccessor } from './table-accessor';
+import { foldedNameCondition } from './name-search-index';
 
 /** The song numbers of a stored song_ids value (JSON text of a list); anything unreadable holds none. */
 export function songIdsOfValue(value: unknown): string[] {
@@ -18,6 +19,8 @@ export function songIdsOfValue(value: unknown): string[] {
   if (!Array.isArray(list)) return [];
   return list.filter((v) => v !== null && v !== undefined).map((v) => String(v));
 }
+
+const FOLDED_NAME = foldedNameCondition(PLAYLIST_TABLE);
 
 /** playlist_model: one row per playlist, keyed by playlist_id. */
 export class PlaylistTable extends TableAccessor<PlaylistModel> {
@@ -81,7 +84,7 @@ export class PlaylistTable extends TableAccessor<PlaylistModel> {
   }
 
   searchByName(query: string): Promise<PlaylistModel[]> {
-    return this.queryWhere('unicode_upper(`name`) LIKE unicode_upper(?)', { whereArgs: ['%' + query + '%'] });
+    return this.queryWhere(FOLDED_NAME.where, { orderBy: FOLDED_NAME.orderBy, whereArgs: ['%' + query + '%'] });
   }
 
   /** Every song number any playlist lists, once each, in first-seen order; optionally leaving one playlist out. */

@@ -7,9 +7,12 @@ import { inListChunks, placeholders, type RowMap } from './row-write';
 import { SONG_TABLE } from './schema';
 import { TableAccessor } from './table-accessor';
 import { usableImage } from './usable-image';
+import { foldedNameCondition } from './name-search-index';
 
 const LOCAL = "`source` = 'source_local'";
 const NOT_LOCAL = "`source` != 'source_local'";
+
+const FOLDED_NAME = foldedNameCondition(SONG_TABLE);
 
 type Nums = readonly (string | null | undefined)[] | null | undefined;
 
@@ -96,7 +99,7 @@ export class SongTable extends TableAccessor<MusicItem> {
   }
 
   searchSongsByName(query: string): Promise<MusicItem[]> {
-    return this.queryWhere('unicode_upper(`song_name`) LIKE unicode_upper(?)', { whereArgs: ['%' + query + '%'] });
+    return this.queryWhere(FOLDED_NAME.where, { orderBy: FOLDED_NAME.orderBy, whereArgs: ['%' + query + '%'] });
   }
 
   async countBySinger(name: string | null | undefined): Promise<number> {

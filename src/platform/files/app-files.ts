@@ -4,6 +4,10 @@
  * `exists` and `size` answer synchronously. Writes go to a temporary name and
  * are moved into place when complete; a file is never seen half-written.
  */
+import type { HeldObjectUrl } from './object-urls';
+
+export type { HeldObjectUrl };
+
 export type AppFileData = Blob | ArrayBuffer | ArrayBufferView | string | ReadableStream<Uint8Array>;
 
 export interface AppFiles {
@@ -27,4 +31,9 @@ export interface AppFiles {
   delete(uri: string): Promise<boolean>;
   /** An object URL for display or playback; valid until the file changes or is deleted. */
   objectUrl(uri: string): Promise<string>;
+  /**
+   * An object URL shared by everyone who shows the file, valid until the last
+   * of them releases it (even when the file changes meanwhile).
+   */
+  acquireObjectUrl(uri: string): Promise<HeldObjectUrl>;
 }

@@ -1,7 +1,7 @@
 import type { AppFiles } from './app-files';
 import { OpfsAppFiles } from './opfs-app-files';
 
-export type { AppFileData, AppFiles } from './app-files';
+export type { AppFileData, AppFiles, HeldObjectUrl } from './app-files';
 export { APP_ROOT_URI, AppFileError, appUri, appUriSegments, isAppUri, joinAppUri } from './app-uri';
 export { MemoryAppFiles } from './memory-app-files';
 export { OpfsAppFiles } from './opfs-app-files';

@@ -1,7 +1,7 @@
 import { appUri, appUriSegments, fileSegments } from './app-uri';
 import type { AppFileData, AppFiles } from './app-files';
 import { FileIndex } from './file-index';
-import { ObjectUrls } from './object-urls';
+import { ObjectUrls, type HeldObjectUrl } from './object-urls';
 
 /** What every app files store answers from its in-memory index and object URL cache; the stores differ only in where the bytes live. */
 export abstract class IndexedAppFiles implements AppFiles {
@@ -33,12 +33,13 @@ export abstract class IndexedAppFiles implements AppFiles {
     return (await this.readBlob(uri)).arrayBuffer();
   }
 
-  async objectUrl(uri: string): Promise<string> {
+  objectUrl(uri: string): Promise<string> {
     const key = appUri(fileSegments(uri));
-    const known = this.urls.get(key);
-    if (known) return known;
-    const url = URL.createObjectURL(await this.readBlob(key));
-    this.urls.set(key, url);
-    return url;
+    return this.urls.pinned(key, () => this.readBlob(key));
+  }
+
+  acquireObjectUrl(uri: string): Promise<HeldObjectUrl> {
+    const key = appUri(fileSegments(uri));
+    return this.urls.acquire(key, () => this.readBlob(key));
   }
 }

@@ -56,4 +56,53 @@ describe('MemoryAppFiles', () => {
     expect(second).not.toBe(first);
     expect(await (await fetch(second)).text()).toBe('b');
   });
+
+  describe('object URLs held by their users', () => {
+    const readable = async (url: string) => {
+      try {
+        return await (await fetch(url)).text();
+      } catch {
+        return null;
+      }
+    };
+
+    test('users asking at once share one URL, which lives until the last one lets go', async () => {
+      const files = new MemoryAppFiles({ 'opfs:/app/c.jpg': 'a' });
+      const [a, b] = await Promise.all([files.acquireObjectUrl('opfs:/app/c.jpg'), files.acquireObjectUrl('opfs:/app/c.jpg')]);
+      expect(b.url).toBe(a.url);
+      a.release();
+      a.release();
+      expect(await readable(b.url)).toBe('a');
+      b.release();
+      expect(await readable(b.url)).toBeNull();
+      const again = await files.acquireObjectUrl('opfs:/app/c.jpg');
+      expect(await readable(again.url)).toBe('a');
+    });
+
+    test('two callers of the kept URL at once get the same one and neither is revoked', async () => {
+      const files = new MemoryAppFiles({ 'opfs:/app/c.jpg': 'a' });
+      const [a, b] = await Promise.all([files.objectUrl('opfs:/app/c.jpg'), files.objectUrl('opfs:/app/c.jpg')]);
+      expect(b).toBe(a);
+      expect(await readable(a)).toBe('a');
+    });
+
+    test('a change gives new users the new bytes; a user of the old URL keeps it until it lets go', async () => {
+      const files = new MemoryAppFiles({ 'opfs:/app/c.jpg': 'a' });
+      const old = await files.acquireObjectUrl('opfs:/app/c.jpg');
+      await files.write('opfs:/app/c.jpg', 'b');
+      const fresh = await files.acquireObjectUrl('opfs:/app/c.jpg');
+      expect(fresh.url).not.toBe(old.url);
+      expect([await readable(old.url), await readable(fresh.url)]).toEqual(['a', 'b']);
+      old.release();
+      expect(await readable(old.url)).toBeNull();
+      expect(await readable(fresh.url)).toBe('b');
+    });
+
+    test('a missing file fails every user and caches nothing', async () => {
+      const files = new MemoryAppFiles();
+      await expect(files.acquireObjectUrl('opfs:/app/none.jpg')).rejects.toThrow(/no such file/);
+      await files.write('opfs:/app/none.jpg', 'x');
+      expect(await readable((await files.acquireObjectUrl('opfs:/app/none.jpg')).url)).toBe('x');
+    });
+  });
 });

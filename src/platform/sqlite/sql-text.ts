@@ -41,7 +41,7 @@ const insertTexts = new Map<string, string>();
 
 export function insertText(table: string, values: Record<string, SqlArg>, conflict?: ConflictAlgorithm): StatementText {
   const keys = Object.keys(values);
-  const cacheKey = JSON.stringify([table, conflict ?? '', keys]);
+  const cacheKey = table + '\u0000' + (conflict ?? '') + '\u0000' + keys.join('\u0000');
   let sql = insertTexts.get(cacheKey);
   if (sql === undefined) {
     const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;

@@ -5,7 +5,8 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchStatements, Statement } from './protocol';
-import { SqliteError, type Row, type SqlValue, type StatementResult } from './sqlite';
+import { RawStatements } from './raw-statement';
+import { SqliteError, type StatementResult } from './sqlite';
 
 /** Case folding for every script; SQLite's own upper() only knows ASCII. */
 export const UNICODE_UPPER = 'unicode_upper';
@@ -14,6 +15,7 @@ const CACHE_SIZE = 48;
 
 export class SqliteEngine {
   private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly raw: RawStatements;
   readonly maxVariables: number;
 
   constructor(
@@ -28,6 +30,7 @@ export class SqliteEngine {
     });
     const capi = sqlite3.capi;
     this.maxVariables = Number(capi.sqlite3_limit(db.pointer!, capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1));
+    this.raw = new RawStatements(sqlite3, db.pointer!);
   }
 
   /** The connection itself, for benchmarks that time the same SQL without this layer. */
@@ -72,6 +75,7 @@ export class SqliteEngine {
   close(): void {
     for (const st of this.prepared.values()) st.finalize();
     this.prepared.clear();
+    this.raw.close();
     this.db.close();
   }
 
@@ -82,25 +86,14 @@ export class SqliteEngine {
       return null;
     }
     const st = this.statement(s.sql);
+    const p = st.pointer!;
     try {
-      if (s.args.length > 0) st.bind(s.args);
-      if (s.kind === 'rows') {
-        const rows: Row[] = [];
-        // column names once per query: asking for them on every row doubles the read time
-        const names = st.getColumnNames();
-        while (st.step()) {
-          const values = st.get([]) as SqlValue[];
-          const row: Row = {};
-          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-          rows.push(row);
-        }
-        return rows;
-      }
-      while (st.step()) {
-        // a statement that also returns rows (PRAGMA, RETURNING) runs to its end
-      }
+      this.raw.bind(p, s.args);
+      // column names once per query: asking for them on every row doubles the read time
+      if (s.kind === 'rows') return this.raw.readRows(p, st.getColumnNames());
+      this.raw.runToEnd(p);
     } finally {
-      st.reset(true);
+      this.raw.reset(p);
     }
     if (s.kind === 'insert') return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!));
     if (s.kind === 'changes') return this.db.changes();

@@ -54,6 +54,21 @@ describe('what a picture shows', () => {
     await vi.waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
   });
 
+  it('two views of one app file draw the same URL, kept until the last of them goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const first = render(initImageLoaderFit('opfs:/app/localMedia/12', 50, { height: 50 }));
+    const second = render(initImageLoaderCover('opfs:/app/localMedia/12', 4, { width: 40 }));
+    const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src');
+    await vi.waitFor(() => expect(src(first.container)).toMatch(/^blob:/));
+    await vi.waitFor(() => expect(src(second.container)).toBe(src(first.container)));
+    const url = src(first.container)!;
+    first.unmount();
+    expect(revoke).not.toHaveBeenCalledWith(url);
+    second.unmount();
+    expect(revoke).toHaveBeenCalledWith(url);
+    revoke.mockRestore();
+  });
+
   it('a network picture shows its placeholder until it loads', () => {
     const { container } = render(initImageLoaderFit('https://x.org/a.jpg', 90, { height: 60 }));
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://x.org/a.jpg');

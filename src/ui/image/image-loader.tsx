@@ -6,7 +6,7 @@
  * The browser decodes pictures at their displayed size times the pixel ratio.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { appFiles, isAppUri } from '../../platform/files';
+import { appFiles, isAppUri, type HeldObjectUrl } from '../../platform/files';
 import { SvgIcon } from '../icons/svg-icon';
 import { argbToCss, colorByKey } from '../palette';
 import { scaleHeightInt, ScreenScale } from '../scaling';
@@ -83,18 +83,27 @@ function warnWithoutConfig(): ImageLoaderConfig | undefined {
   return c;
 }
 
-/** An app file's object URL, or why there is none. */
+/**
+ * An app file's object URL, or why there is none. The URL is held while the
+ * view shows it and released when the view goes or shows another file.
+ */
 function useAppFileUrl(uri: string | undefined): { url?: string; failed: boolean } {
   const [state, setState] = useState<{ uri?: string; url?: string; failed: boolean }>({ failed: false });
   useEffect(() => {
     if (!uri) return;
     let live = true;
+    let held: HeldObjectUrl | undefined;
     appFiles()
-      .objectUrl(uri)
-      .then((url) => live && setState({ uri, url, failed: false }))
+      .acquireObjectUrl(uri)
+      .then((h) => {
+        if (!live) return h.release();
+        held = h;
+        setState({ uri, url: h.url, failed: false });
+      })
       .catch(() => live && setState({ uri, failed: true }));
     return () => {
       live = false;
+      held?.release();
     };
   }, [uri]);
   return state.uri === uri ? state : { failed: false };
