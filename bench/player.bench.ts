@@ -3,20 +3,22 @@ import { launchApp, type AppSession } from '../e2e/support/browser';
 import { fulfillAudio, makeAudioFixtures, type FixtureFolder } from '../e2e/support/fixtures';
 import { median, report } from './report';
 
-// From a tap on a row to the audio element playing, in Chromium with a real
-// file, beside a fresh bare audio element started on the same address.
+// From a tap on a row of songs stored in the library database to the audio
+// element playing, in Chromium with a real file, beside a fresh bare audio
+// element started on the same file. Every round plays an address not played
+// before, on both sides, so neither gets a warm cache. Goal: ratio 1.5 or less.
 const ROUNDS = 9;
 const URL_BASE = 'https://media.tovira.test/';
 
 let fx: FixtureFolder;
 let app: AppSession;
 
-function list(size: number, round: number) {
+function list(size: number, name: string) {
   return Array.from({ length: size }, (_, i) => ({
-    id: `${size}-${round}-${i}`,
+    id: `${size}-${name}-${i}`,
     title: `Song ${i}`,
     artistName: `Singer ${i % 50}`,
-    trackFileUrl: `${URL_BASE}song.mp3?r=${round}&i=${i}`,
+    trackFileUrl: `${URL_BASE}song.mp3?s=${size}&l=${name}&i=${i}`,
     duration: 30000,
     index_no: i,
   }));
@@ -37,12 +39,15 @@ afterAll(async () => {
 
 test('tap to playing', async () => {
   for (const size of [11, 5000]) {
+    // two stored lists taken in turn, so every tap starts a new queue
+    const lists = [list(size, 'a'), list(size, 'b')];
+    for (const l of lists) await app.page.evaluate((maps) => window.player.storeSongs(maps), l);
+    const nums = lists.map((l) => l.map((m) => m.id));
     const taps: number[] = [];
     const bare: number[] = [];
     for (let r = 0; r <= ROUNDS; r++) {
-      const songs = list(size, r);
-      const at = Math.floor(size / 2);
-      const tap = await app.page.evaluate(([maps, i]) => window.player.timeTap(maps, i), [songs, at] as const);
+      const at = (Math.floor(size / 2) + r) % size;
+      const tap = await app.page.evaluate(([ids, i]) => window.player.timeStoredTap(ids, i), [nums[r % 2], at] as const);
       await app.page.evaluate(() => window.player.pause());
       const floor = await app.page.evaluate((url) => window.player.timeBare(url), `${URL_BASE}song.mp3?bare=${size}-${r}`);
       // the first round warms the page's code and the network path
@@ -50,6 +55,6 @@ test('tap to playing', async () => {
       taps.push(tap);
       bare.push(floor);
     }
-    report(`tap to playing, ${size} songs`, median(taps), median(bare), 'ms');
+    report(`tap to playing, ${size} songs in the library (goal ratio <= 1.5)`, median(taps), median(bare), 'ms');
   }
 });

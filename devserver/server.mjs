@@ -19,7 +19,8 @@ const MIME = {
 
 /**
  * Per-endpoint behaviour a test can set through POST /__dev/switch
- * {path, delayMs?, status?, body?, drop?, contentType?, oss?} and clear with POST /__dev/reset.
+ * {path, delayMs?, status?, body?, drop?, contentType?, oss?, scenario?} and clear with POST /__dev/reset.
+ * A switch with only a scenario reaches the route, which picks its named fixture.
  */
 export function createState() {
   return { switches: new Map(), data: {}, log: [] };
@@ -154,7 +155,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir, 
           res.end(JSON.stringify({ code: 404, msg: 'not found', data: null }));
           return;
         }
-        const out = await route.h({ req, res, url, sub, query: Object.fromEntries(url.searchParams), body: raw, json, state, api });
+        const out = await route.h({ req, res, url, sub, query: Object.fromEntries(url.searchParams), body: raw, json, state, api, switch: sw });
         if (out === undefined || res.writableEnded || res.headersSent) return;
         if (out.file) { sendFile(res, out.file, req); return; }
         const body = typeof out.body === 'string' || Buffer.isBuffer(out.body) ? out.body : JSON.stringify(out.body);

@@ -58,6 +58,25 @@ describe('home banner', () => {
     await expect.poll(() => current(page), { timeout: 8_000 }).toBe('0');
   });
 
+  test('a swipe starts the 5 s count again', async () => {
+    const page = app.page;
+    const before = await current(page);
+    await expect.poll(() => current(page), { timeout: 8_000 }).not.toBe(before);
+    // late in the count: an advance that kept its old rhythm would come about 1.5 s after the swipe
+    await new Promise((r) => setTimeout(r, 3500));
+    const box = (await page.getByTestId('home-banner').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+    await page.mouse.up();
+    await new Promise((r) => setTimeout(r, 800));
+    const swiped = await current(page);
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(await current(page)).toBe(swiped);
+    await expect.poll(() => current(page), { timeout: 6_000 }).not.toBe(swiped);
+  });
+
   test('a tap opens the web link, the video page for a banner with a video (not its link), and nothing for a script link', async () => {
     const page = app.page;
     const slide = (id: number) => page.locator(`[data-testid="banner-slide"][data-id="${id}"]`);

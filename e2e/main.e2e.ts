@@ -63,8 +63,9 @@ describe('main page', () => {
     await page.getByTestId('scan-result-button').click();
     await idleTop(page, '/ui/MainPage');
     await page.getByTestId('home-tab').waitFor();
-    // tab 1 is not built before its first visit
-    expect(await page.locator('[data-tab="1"]').count()).toBe(0);
+    // the playlists tab is built at start, the others on their first visit
+    expect(await page.locator('[data-tab="1"]').count()).toBe(1);
+    expect(await page.locator('[data-tab="2"]').count()).toBe(0);
     await page.screenshot({ path: shot('home-empty') });
 
     await page.getByTestId('main-tab-2').click();

@@ -3,7 +3,7 @@
 // POST /__dev/reset. Signed-in calls carry "Authorization: Bearer <token>";
 // an unknown token answers 403 with code -103, as an expired one does.
 import crypto from 'node:crypto';
-import { appConfig, appInfo, audioBooks, tracks } from '../fixtures/catalogue.mjs';
+import { appConfig, appInfo, audioBooks, configScenarios, tracks } from '../fixtures/catalogue.mjs';
 import { audioFile, imageFile } from '../fixtures/media.mjs';
 
 const API_INFO = { ip: '127.0.0.1', Location: 'US' };
@@ -112,7 +112,13 @@ export function register(api) {
   // Tests that need a signed-in user get one here, with any fields they give.
   api.dev('user', ({ json }) => signIn(data(), newUser(data(), { login_method: 'google', ...(json ?? {}) })));
 
-  api.get('v1/settings/getConfig', ({ req }) => ok(absolute(appConfig, originOf(req))));
+  api.get('v1/settings/getConfig', (ctx) => ok(absolute(configScenarios[ctx.switch?.scenario ?? ''] ?? appConfig, originOf(ctx.req))));
+
+  // Stand-in pages for addresses the app opens outside itself (store page, the maker's other apps).
+  api.get('/res/pages/*', ({ sub }) => {
+    const name = sub.slice('/res/pages/'.length).replace(/\.html$/, '').replace(/[^a-z0-9-]/gi, '');
+    return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>${name}</title><h1>${name}</h1>` };
+  });
 
   api.get('v1/user/getInfo', (ctx) => {
     const { user, answer } = userOf(ctx);
@@ -224,7 +230,7 @@ export function register(api) {
   });
 
   // Fixture media, made on first use: the pictures and audio the fixtures above name.
-  const FIXTURE_IMAGE = /^(cover|singer|banner|book|avatar)-\d+$/;
+  const FIXTURE_IMAGE = /^((cover|singer|banner|book|avatar)-\d+|popup-[a-z0-9]+)$/;
   api.get('/res/images/*', async ({ sub }) => {
     const name = sub.slice('/res/images/'.length).replace(/\.[a-z0-9]+$/i, '');
     if (!FIXTURE_IMAGE.test(name)) return { status: 404, body: { code: 404, msg: 'not found', data: null } };

@@ -79,6 +79,21 @@ const api = {
     const t1 = await waitForStatus('playing', since);
     return t1 - t0;
   },
+  /**
+   * A tap on a row of stored songs, timed as the user waits: from the tap to
+   * the element playing. The rows are read first, as the list page holds them.
+   */
+  async timeStoredTap(nums: string[], index: number): Promise<number> {
+    const rows = await getSongTable().songsByNums(nums);
+    const byNum = new Map(rows.map((s) => [s.song_num, s]));
+    const songs = nums.map((n) => byNum.get(n)).filter((s): s is MusicItem => s !== undefined);
+    await listen();
+    const since = statuses.length;
+    const t0 = performance.now();
+    await playSongs({ song: songs[index], songs });
+    const t1 = await waitForStatus('playing', since);
+    return t1 - t0;
+  },
   /** The floor: a fresh bare element started on the same address. */
   async timeBare(url: string): Promise<number> {
     const el = new Audio();

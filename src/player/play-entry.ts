@@ -57,7 +57,8 @@ export async function playSongs(svc: PlayerService, args: PlaySongsArgs): Promis
     song = filtered[0];
   }
   const request: PlayRequest = { song, songs: filtered, playlist, position };
-  void svc.deps.ui.nextFrame().then(() => svc.playQueue(request));
+  // no frame is waited for: the tap reaches the element at once
+  void svc.guard(svc.playQueue(request));
 }
 
 /**
@@ -99,15 +100,19 @@ export async function playQueue(svc: PlayerService, request: PlayRequest): Promi
   }
   svc.currentPlaylist = playlist;
   const a = indexOfSong(songs, song);
-  svc.deps.prefs.putInt(LAST_MUSIC_INDEX, a);
   svc.deps.debugLog('MusicIndex', `initial:${a}`);
   svc.queue.replace(songs);
-  saveLastPlaylist(svc, playlist);
-  svc.deps.prefs.putStringList(
-    LAST_TEMP_PLAYLIST_IDS,
-    playlist?.song_ids && playlist.song_ids.length > 0 ? [...playlist.song_ids] : songs.map((s) => s.song_num ?? ''),
-  );
   void loadPlayerSources(svc, svc.queue, song, position, playlist);
+  // the saved state is written once the element has its address and play(): a tap waits for no storage
+  setTimeout(() => {
+    if (svc.queue.length === 0 || svc.currentPlaylist !== playlist) return;
+    svc.deps.prefs.putInt(LAST_MUSIC_INDEX, svc.player.currentIndex ?? a);
+    saveLastPlaylist(svc, playlist);
+    svc.deps.prefs.putStringList(
+      LAST_TEMP_PLAYLIST_IDS,
+      playlist?.song_ids && playlist.song_ids.length > 0 ? [...playlist.song_ids] : songs.map((s) => s.song_num ?? ''),
+    );
+  }, 0);
   if (playlist && playlist.playlist_type !== 'audio_book') await svc.setShuffle(svc.readShuffle());
 }
 
@@ -187,25 +192,31 @@ export async function loadPlayerSources(
   const w = Math.max(0, indexOfSong(window, song));
   const t1 = svc.deps.now();
   svc.deps.ui.showLoading();
-  await svc.player.pause();
+  // the pause, the new source and play() reach the output in this order, none waiting for the one before
+  void svc.player.pause();
   svc.loadFailed = false;
+  // a song started from its beginning plays as soon as the element can: play() goes with the address
+  const playAtOnce = !(position && position > 0);
+  const loading = svc.player.setAudioSource(concatenated, { initialIndex: w, initialPosition: position ?? 0, preload: true });
+  if (playAtOnce) void svc.player.play();
   // a jump inside this list while it starts replaces the first load: the rest still follows
   let jumpedAway = false;
   try {
-    await svc.player.setAudioSource(concatenated, { initialIndex: w, initialPosition: position ?? 0, preload: true });
+    await loading;
   } catch (e) {
     if (svc.concatenated !== concatenated) return;
     if (e instanceof SupersededError) jumpedAway = true;
     else {
       svc.loadFailed = true;
       svc.deps.print(String(e));
+      if (playAtOnce) void svc.player.pause();
       return;
     }
   }
   if (svc.concatenated !== concatenated) return;
   if (!jumpedAway) {
     svc.deps.print(`UI冻结时间，耗时${Math.round(svc.deps.now() - t1)}`);
-    void svc.playCurrent();
+    if (!playAtOnce) void svc.playCurrent();
   }
   void loadRestOfQueue(svc, queue, window);
   // the window index is no queue index: only jump when another song is current

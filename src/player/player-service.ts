@@ -4,7 +4,7 @@
  * state saved for the next start. Starting a queue, the play order and queue
  * editing live in play-entry.ts, play-order.ts and queue-editing.ts.
  */
-import { observable, runInAction, type IObservableArray } from 'mobx';
+import { observable, observe, runInAction, type IObservableArray } from 'mobx';
 import {
   ValueStream,
   type AudioPlayer,
@@ -100,6 +100,8 @@ export class PlayerService {
   readonly shuffle$ = new ValueStream<boolean>(false);
   currentPlaylist: PlaylistModel | undefined;
 
+  /** Counts changes of the queue, so views can tell a new or edited queue without comparing its songs. */
+  queueRevision = 0;
   /** Counts index events, for views that mark the playing song (they rebuild on it, not on position). */
   readonly indexVersion = observable.box(0);
   /** The last source load failed: a list that failed is loaded again on the next tap. */
@@ -114,6 +116,9 @@ export class PlayerService {
     this.random = deps.random;
     this.player.setLoopMode(this.loadLoopMode());
     void this.player.setVolume(this.loadVolume());
+    observe(this.queue, () => {
+      this.queueRevision++;
+    });
     this.player.currentIndex$.subscribe((i) => this.onSongChanged(i));
     this.player.position$.subscribe((p) => this.onPositionChanged(p));
     this.player.playbackEvent$.subscribe(

@@ -10,7 +10,7 @@ export * from './style/theme';
 export { OverlayHost, RefuseBack, useWindowSize } from './overlays/overlay-host';
 export { closeTopOverlay, handleBackInOverlays, isOverlayOpen, OverlayStore } from './overlays/overlay-store';
 export type { Layer, LayerOptions } from './overlays/overlay-store';
-export { showToast, showInfoToast, showPlainToast, ToastView } from './overlays/toast';
+export { showToast, showInfoToast, ToastView } from './overlays/toast';
 export { showLoading, closeLoading, runWithLoading, isLoadingShown } from './overlays/loading';
 export { showAppDialog, openModalSheet } from './overlays/app-dialog';
 export type { AppDialogOptions, ModalSheetOptions } from './overlays/app-dialog';

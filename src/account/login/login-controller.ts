@@ -16,7 +16,8 @@ import { putBool } from '../../app/stores';
 import { UserController } from '../../app/user/user-controller';
 import { restoreBackup } from '../../library/backup';
 import { facebookLogin, googleSignIn, signInResultText, type CredentialAuth, type FacebookLogin, type GoogleSignInClient } from '../../platform/auth';
-import { closeLoading, showLoading, showPlainToast } from '../../ui';
+import { closeLoading, showLoading } from '../../ui';
+import { showHostToast } from '../../ui/overlays/toast';
 
 export const MAIN_ROUTE = '/ui/MainPage';
 
@@ -42,7 +43,7 @@ export function toggleMonitorSwitch(): void {
   monitorTaps++;
   if (monitorTaps !== 10) return;
   void putBool('open_monitor_count', true);
-  showPlainToast('Please reopen the app,will show the monitor');
+  showHostToast('Please reopen the app,will show the monitor');
 }
 
 export class LoginController {

@@ -36,7 +36,7 @@ function withApiPath(host: string): string {
   return h.endsWith('/app') ? `${h}/` : `${h}/app/`;
 }
 
-function pageOrigin(): string {
+export function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8080';
 }

@@ -18,8 +18,11 @@ import { refreshPlaylistCovers } from '../../library/controllers/playlist-operat
 import { closeLoading, showLoading } from '../../ui/overlays/loading';
 import { afterNextFrame } from '../../ui/overlays/frame';
 import { showForcedUpdateDialog, showUpdateDialog, updateAction } from './update-dialogs';
+import { STORED_CONFIG_KEY, takeDuePopups } from './server-popups';
+import { openServerPopup } from './server-popup-dialog';
 
-export const STORED_CONFIG_KEY = 'kelda banner';
+export { STORED_CONFIG_KEY };
+
 export const REGION_KEY = 'countryCodeKey';
 const RESOURCE_PATH = 'v1/resource/getFullResourceAll';
 
@@ -64,6 +67,7 @@ export class ConfigController {
   languageValue: IObservableValue<LanguageEntry> | undefined;
   readonly apiRepository: ApiRepository;
   configAnswer: ApiResult<AppConfig> | undefined;
+  private loading: Promise<ApiResult<AppConfig>> | undefined;
   /** Set by the download manager; without it no banner video is cached ahead. */
   videoCache: BannerVideoCache | undefined;
 
@@ -76,8 +80,20 @@ export class ConfigController {
     this.languageValue = observable.box(currentLanguage(), { deep: false, equals: compareStructural });
   }
 
-  async loadConfig({ force = false } = {}): Promise<ApiResult<AppConfig>> {
-    if (this.configAnswer && !force) return this.configAnswer;
+  /** Callers that ask while a load runs share it, so one start makes one request. */
+  loadConfig({ force = false } = {}): Promise<ApiResult<AppConfig>> {
+    if (this.configAnswer && !force) return Promise.resolve(this.configAnswer);
+    if (this.loading && !force) return this.loading;
+    const run = this.fetchConfig();
+    this.loading = run;
+    const clear = () => {
+      if (this.loading === run) this.loading = undefined;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  private async fetchConfig(): Promise<ApiResult<AppConfig>> {
     showLoading();
     const answer = await fetchAppConfig(this.apiRepository);
     this.configAnswer = answer;
@@ -136,6 +152,11 @@ export class ConfigController {
     homeListsIfRegistered()?.loadLibraryLists();
   }
 
+  /** Shows the popups of this configuration that are due today, then stores it with their counters. */
+  showServerPopups(config: AppConfig): Promise<void> {
+    return takeDuePopups(config, openServerPopup);
+  }
+
   /** Refreshes the signed-in user from the server; signed out it answers success at once. */
   async refreshUserInfo(): Promise<ApiResult<UserModel | string>> {
     const users = UserController.instance;
@@ -148,12 +169,16 @@ export class ConfigController {
   }
 }
 
+/** Configurations whose update was offered: callers sharing one load offer it once. */
+const updateOffered = new WeakSet<AppConfig>();
+
 /** Loads the configuration and, when a newer build is out, shows the update dialog after the current frame. */
 export async function checkAppUpdate({ force = false } = {}, build: number = buildNumber): Promise<ApiResult<AppConfig>> {
   const controller = tryFind(ConfigController) ?? new ConfigController();
   const answer = await controller.loadConfig({ force });
   const config = answer.data;
-  if (answer.isOk && config instanceof AppConfig && build < (config.appVersionCode ?? 0)) {
+  if (answer.isOk && config instanceof AppConfig && build < (config.appVersionCode ?? 0) && !updateOffered.has(config)) {
+    updateOffered.add(config);
     afterNextFrame(() => {
       if (config.force_upgrade) showForcedUpdateDialog(updateAction(config), config);
       else showUpdateDialog(config, updateAction(config));
@@ -162,9 +187,18 @@ export async function checkAppUpdate({ force = false } = {}, build: number = bui
   return answer;
 }
 
-/** The home banner's step: the update check, then the banner list for the view. */
+/** Configurations whose popups were already handled: a remount with the cached answer shows none again. */
+const popupsHandled = new WeakSet<AppConfig>();
+
+/** The home banner's step: the update check, the banner list for the view, then the due popups after the next frame. */
 export async function loadBannersAndCheckUpdate(apply: (answer: ApiResult<AppConfig>) => void, force = false): Promise<void> {
-  apply(await checkAppUpdate({ force }));
+  const answer = await checkAppUpdate({ force });
+  apply(answer);
+  const config = answer.data;
+  if (!(config instanceof AppConfig) || popupsHandled.has(config)) return;
+  popupsHandled.add(config);
+  const controller = tryFind(ConfigController) ?? new ConfigController();
+  afterNextFrame(() => void controller.showServerPopups(config));
 }
 
 /** When the banner view starts: one load, then a forced load on every change of language. Answers the stop of the watch. */

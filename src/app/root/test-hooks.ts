@@ -9,7 +9,7 @@ import { appNavigator, backWithResult, openRoute, replaceRoute } from '../naviga
 import { DebugLogStore } from '../logging';
 import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
-import { putBool } from '../stores';
+import { putBool, readKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
@@ -28,6 +28,8 @@ export interface TestHooks {
   signOut(): void;
   putBool(key: string, value: boolean): Promise<void> | undefined;
   debugLoggingOn(): boolean;
+  /** A key-value entry as stored, or null. */
+  keyValue(key: string): unknown;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
   deviceId(): string;
   /** Whether a configuration has been taken in this run. */
@@ -61,6 +63,7 @@ export function installTestHooks(): void {
     signOut: () => UserController.instance.signOut(),
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
+    keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),
     deviceId: () => apiService().deviceId ?? '',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { translateKey } from '../../app/languages';
 import { find } from '../../app/registry';
 import { NativeAdSmallView } from '../../ads/ad-views';
@@ -40,6 +40,8 @@ const Background = observer(function Background({ home }: { home: LibraryHomeCon
 export const ArtistSectionsPage = observer(function ArtistSectionsPage() {
   const home = find(LibraryHomeController);
   const root = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollElement] = useState(() => () => scroller.current);
   useEffect(() => {
     void home.loadAllArtists();
   }, [home]);
@@ -55,11 +57,11 @@ export const ArtistSectionsPage = observer(function ArtistSectionsPage() {
         {all.length === 0 ? (
           <EmptyStateView text={translateKey('9C')} icon="assets/ic_metro_file_mus.svg" />
         ) : (
-          <div className="tv-noscrollbar" data-testid="artist-sections-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div ref={scroller} className="tv-noscrollbar" data-testid="artist-sections-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <TopArtists home={home} />
             <PinnedTitleHeader title={translateKey('9A')} />
             <NativeAdSmallView kind={5} />
-            <ReactiveArtistList artists={all} row={(a) => <ArtistRow artist={a} showActions />} />
+            <ReactiveArtistList artists={all} scrollElement={scrollElement} row={(a) => <ArtistRow artist={a} showActions />} />
             <div style={{ height: scaleHeightInt(80) * 2 }} />
           </div>
         )}

@@ -2,7 +2,7 @@
  * The banner carousel of the home tab: the configuration's banners as
  * slides that wrap around and advance every 5 s, with one dot per slide.
  * The carousel package has no timer of its own here; ours pauses while a
- * finger is on the carousel.
+ * finger is on the carousel and counts again from a swipe.
  */
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -114,16 +114,29 @@ function Carousel({ banners }: { banners: BannerModel[] }) {
 
   useEffect(() => {
     if (!api) return undefined;
-    const onSelect = (a: EmblaCarouselType) => setCurrent(a.selectedScrollSnap());
+    // the count starts again after every move, so a swipe gets its full 5 s
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!touching.current && api.scrollSnapList().length > 1) api.scrollNext();
+        arm();
+      }, BANNER_ADVANCE_MS);
+    };
+    const onSelect = (a: EmblaCarouselType) => {
+      setCurrent(a.selectedScrollSnap());
+      arm();
+    };
     const down = () => void (touching.current = true);
-    const up = () => void (touching.current = false);
+    const up = () => {
+      touching.current = false;
+      arm();
+    };
     tween(api);
     api.on('scroll', tween).on('reInit', tween).on('select', onSelect).on('pointerDown', down).on('pointerUp', up);
-    const timer = setInterval(() => {
-      if (!touching.current && api.scrollSnapList().length > 1) api.scrollNext();
-    }, BANNER_ADVANCE_MS);
+    arm();
     return () => {
-      clearInterval(timer);
+      clearTimeout(timer);
       api.off('scroll', tween).off('reInit', tween).off('select', onSelect).off('pointerDown', down).off('pointerUp', up);
     };
   }, [api, tween]);

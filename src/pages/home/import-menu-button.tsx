@@ -11,12 +11,14 @@ import { translateKey } from '../../app/languages';
 import { backWithResult, openRoute } from '../../app/navigation';
 import { find } from '../../app/registry';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
+import { withImportProgress } from '../scan/import-progress';
 import { ConfirmDialog, MessageDialog } from '../../ui/dialogs/confirm-dialog';
 import { AssetImageView } from '../../ui/image/asset-image-view';
 import { showAppDialog } from '../../ui/overlays/app-dialog';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleHeightInt, scaleTextSize, screenWidth } from '../../ui/scaling';
 import { measureTextWidth } from '../../ui/views/measure-text';
+import { SiblingAppsDialog } from './sibling-apps-dialog';
 
 export interface ImportMenuEntry {
   icon: string;
@@ -45,7 +47,7 @@ function PlaceholderDialog({ titleKey }: { titleKey: string }) {
 /** A browser has no settings page for the permission: the confirm asks again from its own tap. */
 function askAgainFromTap(scanner: LocalScanController): void {
   backWithResult();
-  void scanner.requestPermissionAgain().then((granted) => {
+  void withImportProgress(scanner, () => scanner.requestPermissionAgain()).then((granted) => {
     if (granted) void openRoute(SCAN_ROUTE);
   });
 }
@@ -53,7 +55,7 @@ function askAgainFromTap(scanner: LocalScanController): void {
 export async function startLocalImport(): Promise<void> {
   logEvent('local_import');
   const scanner = find(LocalScanController);
-  if (await scanner.requestAudioPermission()) {
+  if (await withImportProgress(scanner, () => scanner.requestAudioPermission())) {
     void openRoute(SCAN_ROUTE);
     return;
   }
@@ -78,7 +80,7 @@ export function onImportEntry(entry: ImportMenuEntry): void {
       void startLocalImport();
       break;
     case '99':
-      void showAppDialog(() => <PlaceholderDialog titleKey="99" />);
+      void showAppDialog(() => <SiblingAppsDialog />);
       logEvent('click_explore');
       break;
   }

@@ -1,8 +1,9 @@
 /**
  * The app's root page after start-up: one of four tab pages over the bottom
  * bar. The shown tab lives in the library home controller, so other views
- * switch tabs and a rebuilt page comes back on the tab chosen last. Tab pages
- * are built on their first visit and kept, never rebuilt on a return.
+ * switch tabs and a rebuilt page comes back on the tab chosen last. The
+ * playlists tab is built at start beside the shown one; other tab pages are
+ * built on their first visit. Built pages are kept, never rebuilt on a return.
  */
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -64,7 +65,7 @@ function useMainPageRouteAwareness(): void {
 }
 
 const TabArea = observer(function TabArea({ home }: { home: LibraryHomeController }) {
-  return <LazyTabStack index={home.currentTab} pageCount={MAIN_TABS.length} preloadIndex={-1} refreshIndex={-1} pageBuilder={buildTabPage} />;
+  return <LazyTabStack index={home.currentTab} pageCount={MAIN_TABS.length} preloadIndex={1} refreshIndex={-1} pageBuilder={buildTabPage} />;
 });
 
 const TabItem = function TabItem({ index, selected, onTap }: { index: number; selected: boolean; onTap: () => void }) {

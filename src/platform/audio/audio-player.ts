@@ -563,10 +563,10 @@ export class AudioPlayer implements ChildrenListener {
     this.reportPosition(positionMs);
     const prepared = this.takePrepared(child);
     let resolved: ResolvedUrl | null | undefined = prepared?.resolved;
+    // the old song must not go on sounding under this one's title while the file is read
+    if (!resolved) this.clearOutput(id);
     if (resolved === undefined && prepared) resolved = await prepared.promise;
     if (!resolved) {
-      // the old song must not go on sounding under this one's title while the file is read
-      this.clearOutput(id);
       try {
         resolved = await this.resolveUrl(child.uri);
       } catch (e) {

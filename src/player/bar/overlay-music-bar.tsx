@@ -14,19 +14,32 @@ import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleHeightInt } from '../../ui/scaling';
 import { withOpacity } from '../../ui/style/color';
 import { APP_FONT_FAMILY, themeTextColor } from '../../ui/style/theme';
+import type { MusicItem } from '../../app/models';
 import { joinSongNums, PlayerService } from '../player-service';
 import { MusicBarBody } from './music-bar-body';
 import { attachBarState, musicBar, OverlayMusicBarState } from './music-bar-placement';
 
 const REBUILD_MS = 500;
 
+let identity: { revision: number; fallback: string | undefined; hash: string } | undefined;
+
+/** The hash of the pages' song numbers, computed once per queue (a long queue is not hashed on every song change). */
+function queueIdentity(svc: PlayerService, song: MusicItem | undefined): string {
+  const revision = svc.queueRevision;
+  const fallback = svc.queue.length > 0 ? undefined : song?.song_num;
+  if (identity?.revision !== revision || identity.fallback !== fallback) {
+    const pages = svc.queue.length > 0 ? svc.queue : song ? [song] : [];
+    identity = { revision, fallback, hash: md5Hex(joinSongNums(pages)) };
+  }
+  return identity.hash;
+}
+
 const BarContent = memo(function BarContent({ version }: { version: number }) {
   const svc = PlayerService.instance;
   const song = svc.getCurrentSong() ?? svc.getLastPlayedSong();
   svc.deps.print('MusicIndex,_OverlayMusicBarState execute build method');
-  const pages = svc.queue.length > 0 ? svc.queue : song ? [song] : [];
   // a fresh pager on every rebuild, starting at the saved index
-  const pagerKey = md5Hex(joinSongNums(pages) + newUuid());
+  const pagerKey = queueIdentity(svc, song) + newUuid();
   return <MusicBarBody key={version} song={song} pagerKey={pagerKey} onTap={() => void svc.playSongs()} />;
 });
 

@@ -13,13 +13,23 @@ import type { ActionItem } from './action-item';
 
 const ENTRY_HEIGHT = 48;
 
-/** Opens the pop-up menu below the anchor, shifted 25 to its left; answers the chosen entry. */
+/**
+ * Where a menu of `height` opens for a button: below it while the button's
+ * top is in the upper half of the screen, else above it, as the song actions
+ * menu does; kept on screen either way.
+ */
+export function menuTop(anchor: { top: number; bottom: number }, height: number, screen: number): number {
+  if (anchor.top < screen / 2) return Math.max(4, Math.min(anchor.bottom, screen - height - 4));
+  return Math.max(4, anchor.top - height);
+}
+
+/** Opens the pop-up menu beside the anchor, shifted 25 to its left; answers the chosen entry. */
 export function openActionMenu(viewportAnchor: DOMRect, items: readonly ActionItem[]): Promise<ActionItem | undefined> {
   const anchor = toFrameRect(viewportAnchor);
   const shift = scaleHeightInt(25);
   const deco = new DecorationBuilder().withColor(withOpacity(colorByKey('15'), 0.2)).withSize(scaleHeight(8)).withBorder(colorByKey('11'), 1).buildDecoration();
   const height = items.length * ENTRY_HEIGHT;
-  const below = anchor.bottom + height <= screenHeight();
+  const top = menuTop(anchor, height, screenHeight());
   const store = OverlayStore.instance;
   const { layer, result } = store.open<ActionItem>(
     () => (
@@ -29,7 +39,7 @@ export function openActionMenu(viewportAnchor: DOMRect, items: readonly ActionIt
         style={{
           position: 'absolute',
           right: Math.max(4, screenWidth() - anchor.right + shift),
-          top: below ? anchor.bottom : Math.max(4, anchor.top - height),
+          top,
           minWidth: 150,
           pointerEvents: 'auto',
           overflow: 'hidden',
