@@ -5,6 +5,8 @@
  */
 import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
+import { CategoryPageController } from '../../pages/category/category-page-controller';
+import { SearchController } from '../../pages/search/search-controller';
 import type { Binding } from '../navigation';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
@@ -14,9 +16,9 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
 export const LoginBinding = binding('LoginBinding', (s) => s.lazyPut(LoginController, () => new LoginController()));
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
-export const SearchBinding = binding('SearchBinding');
+export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
-export const CategoryPageBinding = binding('CategoryPageBinding');
+export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding');
 export const LyricStampBinding = binding('LyricStampBinding');
