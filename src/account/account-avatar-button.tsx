@@ -8,7 +8,7 @@ import { scaleHeight } from '../ui/scaling';
 
 const DEFAULT_AVATAR = 'assets/default/ic_def_avatar.png';
 
-export const AccountAvatarButton = observer(function AccountAvatarButton({ size = 30 }: { size?: number }) {
+export const AccountAvatarButton = observer(function AccountAvatarButton({ size = 30, testId = 'home-avatar' }: { size?: number; testId?: string }) {
   const user = UserController.instance;
   const side = scaleHeight(size);
   const onTap = () => (user.isLoggedIn ? void setMainTab(SETTINGS_TAB) : void openRoute('/login/PageLogin'));
@@ -17,7 +17,7 @@ export const AccountAvatarButton = observer(function AccountAvatarButton({ size 
       role="button"
       tabIndex={0}
       aria-label="account"
-      data-testid="home-avatar"
+      data-testid={testId}
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: side, height: side, cursor: 'pointer', flex: 'none' }}
     >

@@ -104,7 +104,7 @@ function AppBar() {
       >
         <SvgIcon asset="assets/ic_search.svg" height={scaleHeight(18)} width={scaleHeight(18)} color={colorByKey('12')} />
       </span>
-      <AccountAvatarButton />
+      <AccountAvatarButton testId="playlists-avatar" />
       <HGap width={16} />
     </header>
   );
