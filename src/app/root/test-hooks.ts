@@ -8,7 +8,8 @@ import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
 import { DebugLogStore } from '../logging';
 import { startRecord } from '../startup/stand-ins';
-import { putBool, readKeyValue } from '../stores';
+import { getObject, putBool, readKeyValue } from '../stores';
+import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
 
@@ -28,6 +29,10 @@ export interface TestHooks {
   debugLoggingOn(): boolean;
   /** A key-value entry as stored, or null. */
   keyValue(key: string): unknown;
+  /** Colours looked up by views so far: grows whenever views draw again. */
+  colorLookups(): number;
+  /** A preference map as stored, or none. */
+  pref(key: string): unknown;
 }
 
 declare global {
@@ -54,5 +59,7 @@ export function installTestHooks(): void {
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
+    colorLookups,
+    pref: (key) => getObject(key),
   };
 }
