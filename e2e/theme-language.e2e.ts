@@ -10,8 +10,6 @@ import { launchApp, type AppSession } from './support/browser';
 import { idleTop, settled } from './support/shell';
 
 const shots = process.env.THEME_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-theme-'));
-const hooks = (page: Page) => page.evaluate(() => window.__tovira!);
-void hooks;
 const mode = (page: Page) => page.evaluate(() => [document.querySelector<HTMLElement>('.tv-app')?.dataset.themeMode, document.documentElement.style.colorScheme]);
 const lookups = (page: Page) => page.evaluate(() => window.__tovira!.colorLookups());
 const events = (page: Page, name: string) =>
@@ -106,7 +104,8 @@ describe('language page', () => {
     await expect.poll(() => page.locator('.tv-page-title').last().textContent()).toBe('Langue');
     expect(await page.locator('[data-testid="language-row"][data-selected]').getAttribute('data-label')).toBe('Français');
     expect(await events(page, 'select_language')).toEqual([{ title: 'Français', language_code: 'fr', country_code: 'FR' }]);
-    expect(await page.evaluate(() => (window.__tovira!.pref('key_language') as { languageCode?: string })?.languageCode)).toBe('fr');
+    const stored = await page.evaluate(() => window.__tovira!.pref('key_language'));
+    expect((JSON.parse(String(stored)) as { languageCode?: string }).languageCode).toBe('fr');
     await page.screenshot({ path: path.join(shots, 'language-fr-375x812.png') });
 
     // the current entry again loads its file again and logs again

@@ -7,8 +7,10 @@ import { analyticsBackend, RecordingAnalytics } from '../../platform/analytics';
 import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform/session-recorder';
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
 import { DebugLogStore } from '../logging';
+import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
-import { getObject, putBool, readKeyValue } from '../stores';
+import { putBool, readKeyValue } from '../stores';
+import { preferencesStore } from '../../platform/preferences';
 import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
@@ -31,8 +33,14 @@ export interface TestHooks {
   keyValue(key: string): unknown;
   /** Colours looked up by views so far: grows whenever views draw again. */
   colorLookups(): number;
-  /** A preference map as stored, or none. */
+  /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
+  deviceId(): string;
+  /** Whether a configuration has been taken in this run. */
+  configLoaded(): boolean;
+  /** A preference as stored (undefined when absent). */
   pref(key: string): unknown;
+  /** The lines of the debug log under a tag. */
+  debugLines(tag: string): string[];
 }
 
 declare global {
@@ -60,6 +68,9 @@ export function installTestHooks(): void {
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
     colorLookups,
-    pref: (key) => getObject(key),
+    configLoaded: () => UserController.instance.appConfig !== undefined,
+    pref: (key) => preferencesStore().get(key),
+    deviceId: () => apiService().deviceId ?? '',
+    debugLines: (tag) => [...(DebugLogStore.instance.list(tag)?.value ?? [])],
   };
 }

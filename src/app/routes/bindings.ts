@@ -3,6 +3,7 @@
  * lazily for the route being opened. The controllers come with their pages;
  * until a page lands its binding registers nothing.
  */
+import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SearchController } from '../../pages/search/search-controller';
@@ -13,7 +14,7 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
   return { name, dependencies };
 }
 
-export const LoginBinding = binding('LoginBinding');
+export const LoginBinding = binding('LoginBinding', (s) => s.lazyPut(LoginController, () => new LoginController()));
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));

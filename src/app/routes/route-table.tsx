@@ -35,7 +35,7 @@ export const firstRunPage = lazyPage(() => import('../../pages/first-run/first-r
 function buildPages(): PageEntry[] {
   return [
     makePage('/page/PageSplash', () => <SplashPage />),
-    makePage('/login/PageLogin', placeholder('/login/PageLogin'), { binding: LoginBinding, hideMusicBar: true }),
+    makePage('/login/PageLogin', lazyPage(() => import('../../account/login/page-login').then((m) => m.PageLogin)), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
     makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
