@@ -64,6 +64,8 @@ const shownRoute = (page: Page) =>
       'page-category': '/page/PageCategory',
       'page-search': '/home/PageSearch',
       'page-login': '/login/PageLogin',
+      'theme-mode-page': '/page/ThemeModePage',
+      'page-language': '/page/PageLanguage',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];

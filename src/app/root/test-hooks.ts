@@ -11,6 +11,7 @@ import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
 import { putBool, readKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
+import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
 
@@ -30,6 +31,8 @@ export interface TestHooks {
   debugLoggingOn(): boolean;
   /** A key-value entry as stored, or null. */
   keyValue(key: string): unknown;
+  /** Colours looked up by views so far: grows whenever views draw again. */
+  colorLookups(): number;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
   deviceId(): string;
   /** Whether a configuration has been taken in this run. */
@@ -64,6 +67,7 @@ export function installTestHooks(): void {
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
+    colorLookups,
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),
     deviceId: () => apiService().deviceId ?? '',
