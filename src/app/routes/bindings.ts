@@ -5,6 +5,7 @@
  */
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import type { Binding } from '../navigation';
+import { VideoPageState } from '../../video/video-page-state';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
   return { name, dependencies };
@@ -19,3 +20,4 @@ export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding');
 export const ThemeModeBinding = binding('ThemeModeBinding');
 export const LyricStampBinding = binding('LyricStampBinding');
+export const VideoPageBinding = binding('VideoPageBinding', (s) => s.lazyPut(VideoPageState, () => new VideoPageState()));
