@@ -130,6 +130,43 @@ describe('rescans keep one song per file', () => {
   });
 });
 
+describe('a full device storage', () => {
+  test('a cold start on a full storage says the storage is full', async () => {
+    const app = await launchApp({ path: '/e2e/pages/blank.html' });
+    try {
+      const page = app.page;
+      const cdp = await app.context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 50_000 });
+      await page.goto(new URL('/', page.url()).href);
+      await page.getByText('The device storage is full').waitFor({ timeout: 30_000 });
+      expect(await page.getByRole('alert').textContent()).not.toContain('SQLITE');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('an import that fills the storage says so and scans what was copied', async () => {
+    const app = await launchApp({ path: PAGE });
+    try {
+      const page = app.page;
+      await ready(page);
+      await withoutFolderPicker(page);
+      const cdp = await app.context.newCDPSession(page);
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage + 400_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await tapScan(page);
+      await (await chooser).setFiles(fixtures);
+      await page.getByText('The device storage is full').waitFor({ timeout: 30_000 });
+      const count = Number(await scanResult(page));
+      expect(count).toBeGreaterThan(0);
+      expect(count).toBeLessThan(keptScanFixtures.length);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('device scan of a picked folder', () => {
   test('a picked folder is scanned; a song removed from it is gone after the next start; a folder back at "prompt" deletes nothing and the scan fails with a way out', async () => {
     const app = await launchApp({ path: PAGE });

@@ -102,6 +102,7 @@ export const ICONS = {
   'assets/glyphs/search.svg': ['search'],
   'assets/glyphs/cancel.svg': ['circle-x'],
   'assets/glyphs/close.svg': ['x'],
+  'assets/glyphs/add.svg': ['plus'],
 };
 
 function render(name, opts = {}) {

@@ -9,7 +9,7 @@ import { appFiles } from '../../platform/files';
 import { isHttpError, type HttpError, type HttpErrorKind, type HttpResponse } from '../../platform/http';
 import { consolePrint, logLongText } from '../logging';
 import { currentRoute, openRoute } from '../navigation';
-import { showToast } from '../../ui/overlays/toast';
+import { showHostToast } from '../../ui/overlays/toast';
 import { afterNextFrame } from '../../ui/overlays/frame';
 import { ApiException, ApiResult, isJsonMap, toApiResult, type JsonMap } from './api-result';
 import { apiService, type ApiService } from './api-service';
@@ -22,11 +22,11 @@ export const PARSER_FAILED_MESSAGE = '似乎遇到一点点小问题，非常抱
 
 export type ModelParser<T> = (map: JsonMap) => T;
 
-let toast: (text: string) => void = (text) => showToast(text);
+let toast: (text: string) => void = (text) => showHostToast(text);
 
 /** Hands in the toast the call functions show (tests record it). */
 export function setApiToast(next: ((text: string) => void) | undefined): void {
-  toast = next ?? ((text) => showToast(text));
+  toast = next ?? ((text) => showHostToast(text));
 }
 
 /** Shows a failed call's message unchanged; nothing for an empty one. */

@@ -201,4 +201,5 @@ export const builtInTranslations: Record<string, string> = {
   "CE": "Move Songs",
   "disconnectedNetwork_V2": "The server's answer could not be read, please try again later",
   "scanFailed": "The scan failed, please try again",
+  "storageFull": "The device storage is full. Free some space, then try again.",
 };

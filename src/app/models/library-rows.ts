@@ -75,6 +75,20 @@ export class PlaylistModel extends LibraryRow {
   }
 }
 
+/**
+ * Copies what another page may have changed of a playlist into a listed copy
+ * of it. The picture goes along with the custom cover: a listed copy that kept
+ * its old cover would show the songs' old picture.
+ */
+export function copyPlaylistFields(from: PlaylistModel, into: PlaylistModel): void {
+  into.count = from.count;
+  into.name = from.name;
+  into.singer_name = from.singer_name;
+  into.song_ids = from.song_ids;
+  into.custom_cover = from.custom_cover;
+  into.cover = from.cover;
+}
+
 export function playlistCoverPath(playlist: PlaylistModel): string {
   return playlist.custom_cover || playlist.cover || '';
 }

@@ -58,6 +58,9 @@ export interface NavigatorConfig {
   history?: HistoryPort;
   /** Runs first on the back button; true when it handled it (an open dialog closed). */
   interceptBack?: () => boolean;
+  /** Where the navigator's log lines go; with `logging` off only its errors are written. */
+  logWriter?: (text: string, isError?: boolean) => void;
+  logging?: boolean;
 }
 
 export interface OpenOptions {
@@ -74,6 +77,8 @@ export class AppNavigator {
   private observers: readonly RouteObserver[] = [];
   private history: HistoryPort = new NoHistoryPort();
   private interceptBack: () => boolean = () => false;
+  private logWriter: (text: string, isError?: boolean) => void = (text, isError) => (isError ? console.error(text) : undefined);
+  private logging = false;
   private unlisten: (() => void) | undefined;
   private historyDepth = 0;
   private historyPending = false;
@@ -97,6 +102,8 @@ export class AppNavigator {
     this.unknown = config.unknownPage;
     this.observers = config.observers ?? [];
     this.interceptBack = config.interceptBack ?? (() => false);
+    if (config.logWriter) this.logWriter = config.logWriter;
+    this.logging = config.logging ?? false;
     this.unlisten?.();
     this.history = config.history ?? new NoHistoryPort();
     this.history.mark(0);
@@ -193,6 +200,7 @@ export class AppNavigator {
         target = m.redirect?.(entry.name);
         if (target !== undefined) break;
       }
+      if (hops >= MAX_REDIRECTS && target !== undefined) this.logWriter(`too many redirects opening ${name}, stopped at ${entry.name}`, true);
       if (target === undefined || target === entry.name || hops >= MAX_REDIRECTS) break;
       if (target === this.currentRoute) return Promise.resolve(undefined);
       entry = this.resolve(target);
@@ -207,6 +215,7 @@ export class AppNavigator {
     record.view = entry.page();
 
     const previous = this.top;
+    if (this.logging) this.logWriter(`${replacing ? 'REPLACE' : 'GOING TO'} ROUTE ${entry.name}`);
     this.routes.push(record);
     if (replacing && previous) {
       previous.phase = 'exit';
@@ -238,7 +247,7 @@ export class AppNavigator {
       try {
         m.onPageDispose?.();
       } catch (e) {
-        console.error('page dispose', e);
+        this.logWriter(`page dispose of ${record.entry.name}: ${String(e)}`, true);
       }
     }
   }

@@ -18,6 +18,7 @@ import { appNavigator, NavigatorView, WebHistoryPort } from '../navigation';
 import { appPages, firstRunPage, mainPage, unknownPage } from '../routes/route-table';
 import { handleAppLifecycle } from '../startup/app-lifecycle';
 import { UserController } from '../user/user-controller';
+import { appLogWriter } from './app-log-writer';
 import { appThemeCss, buildAppTheme } from './app-theme';
 import { buildDebugTools } from './debug-tools';
 import { blurOnTapOutside, keepFieldOnControlPress } from './focus-rule';
@@ -36,6 +37,9 @@ function startRoot(): void {
     observers: [UserController.instance.routeObserver],
     history: new WebHistoryPort(),
     interceptBack: handleBackInOverlays,
+    // the navigator's own logging is off; what it still writes (its errors) goes to the app's console line
+    logging: false,
+    logWriter: appLogWriter,
   });
   installMusicBar();
   applyLanguage().catch((e: unknown) => consolePrint(`applyLanguage: ${String(e)}`));

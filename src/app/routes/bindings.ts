@@ -4,6 +4,7 @@
  * until a page lands its binding registers nothing.
  */
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
+import { CategoryPageController } from '../../pages/category/category-page-controller';
 import type { Binding } from '../navigation';
 import { VideoPageState } from '../../video/video-page-state';
 
@@ -17,7 +18,7 @@ export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.l
 export const SearchBinding = binding('SearchBinding');
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
-export const CategoryPageBinding = binding('CategoryPageBinding');
+export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding');
 export const LyricStampBinding = binding('LyricStampBinding');
 export const VideoPageBinding = binding('VideoPageBinding', (s) => s.lazyPut(VideoPageState, () => new VideoPageState()));

@@ -49,7 +49,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/page/PageLanguage', placeholder('/page/PageLanguage'), { hideMusicBar: true }),
-    makePage('/page/PageCategory', placeholder('/page/PageCategory'), { binding: CategoryPageBinding }),
+    makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),

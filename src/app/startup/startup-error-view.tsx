@@ -1,9 +1,13 @@
+import { isQuotaError } from '../../platform/storage-quota';
+import { translateKey } from '../languages';
 import { StartupError, reasonText } from './startup-error';
 
 /** Shown in place of the app when a start-up step failed: the app cannot go on past it. */
 export function StartupErrorView({ error }: { error: unknown }) {
   const step = error instanceof StartupError ? error.step : 'start-up';
-  const reason = error instanceof StartupError ? reasonText(error.reason) : reasonText(error);
+  const cause = error instanceof StartupError ? error.reason : error;
+  // a full storage is the user's to fix: say so plainly instead of the storage layer's own text
+  const reason = isQuotaError(cause) ? translateKey('storageFull') : reasonText(cause);
   return (
     <div
       role="alert"

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
 import { step, StartupError } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
+
+afterEach(cleanup);
 
 describe('a failing start-up step', () => {
   test('is named by the innermost step, with its reason', async () => {
@@ -20,5 +22,14 @@ describe('a failing start-up step', () => {
     expect(screen.getByRole('alert').getAttribute('data-startup-error')).toBe('logDirectory');
     expect(screen.getByText('logDirectory')).toBeTruthy();
     expect(screen.getByText('quota exceeded')).toBeTruthy();
+  });
+
+  test.each([
+    ['the song library on a full private file system', new Error("Failed to execute 'truncate' on 'FileSystemSyncAccessHandle': No space available for this operation")],
+    ['a quota error of the browser', new DOMException('over', 'QuotaExceededError')],
+    ['SQLite', new Error('SQLITE_FULL: database or disk is full')],
+  ])('a full storage (%s) is told as such', (_name, reason) => {
+    render(<StartupErrorView error={new StartupError('openLibraryDatabase', reason)} />);
+    expect(screen.getByText('The device storage is full. Free some space, then try again.')).toBeTruthy();
   });
 });

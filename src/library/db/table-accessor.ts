@@ -133,6 +133,23 @@ export abstract class TableAccessor<T> {
     return 0;
   }
 
+  /**
+   * One batch of key-matched updates writing only the named columns, so
+   * columns other pages wrote since these models were read stay as stored.
+   */
+  async updateColumnsOf(models: readonly T[], columns: readonly string[]): Promise<number> {
+    if (models.length === 0) return -1;
+    const batch = this.db.batch();
+    for (const m of models) {
+      const full = this.writeMap(m);
+      const values: Record<string, SqlArg> = {};
+      for (const c of columns) values[c] = full[c] ?? null;
+      batch.update(this.tableName, values, this.keyCondition(m));
+    }
+    await batch.commit({ noResult: true });
+    return 0;
+  }
+
   async queryRows(sql: string, args: readonly SqlArg[] = []): Promise<T[]> {
     const rows = await this.db.rawQuery(sql, args);
     return rows.map((r) => this.mapRow(r));

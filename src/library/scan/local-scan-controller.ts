@@ -8,7 +8,8 @@ import { MediaPathModel, normalizeSongUrl, type MusicItem } from '../../app/mode
 import { consolePrint, debugLog } from '../../app/logging';
 import { tryFind, type ServiceLifecycle } from '../../app/registry';
 import { closeLoading, showLoading } from '../../ui/overlays/loading';
-import { getMediaLibrary, type DeviceSongRecord, type MediaLibrarySource } from '../../platform/media-library/media-library';
+import { getMediaLibrary, isQuotaError, type DeviceSongRecord, type MediaLibrarySource } from '../../platform/media-library/media-library';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { getLibraryDatabase } from '../db/library-database';
 import { pruneMissingLocalSongs } from '../consistency/library-consistency';
 import { CategoryController } from '../controllers/category-controller';
@@ -39,21 +40,66 @@ export class LocalScanController implements ServiceLifecycle {
   scannedSongs: MusicItem[] = [];
   categoryController: CategoryController | undefined = tryFind(CategoryController);
 
-  constructor(private readonly makeMediaQuery: () => MediaLibrarySource = getMediaLibrary) {}
+  constructor(private readonly makeMediaQuery: () => MediaLibrarySource = getMediaLibrary) {
+    makeObservable<LocalScanController, 'asking'>(this, { importProgress: observableRef, storageFull: observable, asking: observableRef });
+  }
+
+  /** Files copied in so far while picked files are imported; undefined when no import runs. */
+  importProgress: { done: number; total: number } | undefined = undefined;
+  /** Set when the last import stopped because the device storage is full. */
+  storageFull = false;
+  private asking: Promise<boolean> | undefined;
 
   onInit(): void {
     this.mediaQuery = this.makeMediaQuery();
+    this.follow(this.mediaQuery);
     consolePrint('local scan: media query ready');
   }
 
   private get query(): MediaLibrarySource {
-    this.mediaQuery ??= this.makeMediaQuery();
+    if (!this.mediaQuery) {
+      this.mediaQuery = this.makeMediaQuery();
+      this.follow(this.mediaQuery);
+    }
     return this.mediaQuery;
   }
 
-  /** Asks for the audio permission; call it from a tap (a browser shows its picker then). */
-  async requestAudioPermission(): Promise<boolean> {
+  private follow(source: MediaLibrarySource): void {
+    source.onImportProgress = (done, total) =>
+      runInAction(() => {
+        this.importProgress = { done, total };
+      });
+  }
+
+  /**
+   * Asks for the audio permission; call it from a tap (a browser shows its
+   * picker then). A second call while one runs (a second tap during a long
+   * import) joins it instead of opening another chooser.
+   */
+  requestAudioPermission(): Promise<boolean> {
+    if (this.asking) return this.asking;
+    const asking = this.askForAudio().finally(() =>
+      runInAction(() => {
+        this.asking = undefined;
+        this.importProgress = undefined;
+      }),
+    );
+    runInAction(() => {
+      this.asking = asking;
+    });
+    return asking;
+  }
+
+  /** Whether a permission question (and the import it may start) is running. */
+  get isAsking(): boolean {
+    return this.asking !== undefined;
+  }
+
+  private async askForAudio(): Promise<boolean> {
     consolePrint('local scan: requesting audio permission');
+    runInAction(() => {
+      this.storageFull = false;
+    });
     try {
       let granted = await this.query.checkPermission();
       if (granted) await this.query.offerMoreSongs?.();
@@ -62,7 +108,12 @@ export class LocalScanController implements ServiceLifecycle {
       return await this.query.requestPermission();
     } catch (e) {
       consolePrint(String(e));
-      return false;
+      if (!isQuotaError(e)) return false;
+      // what was copied before the storage filled up can still be scanned
+      runInAction(() => {
+        this.storageFull = true;
+      });
+      return this.query.checkPermission().catch(() => false);
     }
   }
 

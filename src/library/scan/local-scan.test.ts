@@ -4,7 +4,7 @@ import { CategoryModel, MusicItem, PlaylistModel } from '../../app/models';
 import { put, resetRegistry } from '../../app/registry';
 import { setConsolePrinter } from '../../app/logging';
 import { appFiles, MemoryAppFiles, setAppFiles } from '../../platform/files';
-import { setMediaLibrary, type DeviceSongRecord } from '../../platform/media-library/media-library';
+import { setMediaLibrary, StorageFullError, type DeviceSongRecord } from '../../platform/media-library/media-library';
 import { MemoryMediaLibrary } from '../../platform/media-library/memory-media-library';
 import { getLibraryDatabase, resetLibraryDatabase } from '../db/library-database';
 import { openMemoryLibrary } from '../db/memory-library';
@@ -296,6 +296,33 @@ describe('permission and file deletion', () => {
     expect(await scanner.requestAudioPermission()).toBe(answer);
     // a scan asked for with access granted lets a source of copied files take new ones
     expect(media.moreSongsOffered).toBe(offers);
+  });
+
+  test('a second tap while an import runs joins it; a full storage ends it with what was copied and says so', async () => {
+    media.granted = false;
+    let finish: () => void = () => undefined;
+    const request = vi.spyOn(media, 'requestPermission').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          media.onImportProgress?.(1, 3);
+          finish = () => resolve(true);
+        }),
+    );
+    const first = scanner.requestAudioPermission();
+    const second = scanner.requestAudioPermission();
+    await vi.waitFor(() => expect(scanner.importProgress).toEqual({ done: 1, total: 3 }));
+    finish();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(scanner.importProgress).toBeUndefined();
+
+    request.mockRejectedValue(new StorageFullError());
+    media.granted = false;
+    expect(await scanner.requestAudioPermission()).toBe(false);
+    expect(scanner.storageFull).toBe(true);
+    vi.spyOn(media, 'checkPermission').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    request.mockRejectedValueOnce(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
+    expect(await scanner.requestAudioPermission()).toBe(true);
   });
 
   test('a failing permission question answers false', async () => {

@@ -5,6 +5,7 @@ import { openRoute, replaceRoute } from '../../app/navigation';
 import { tryFind } from '../../app/registry';
 import { writeKeyValue } from '../../app/stores';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
+import { withImportProgress } from '../scan/import-progress';
 import { ClickGuardButton, gradientButtonDecoration, RoundButton } from '../../ui/buttons/round-button';
 import { argbToCss, paletteColor } from '../../ui/palette';
 import { scaleHeightInt, scaleTextSize, scaleWidthInt, screenWidth } from '../../ui/scaling';
@@ -15,7 +16,8 @@ export async function runScanChoice(): Promise<void> {
   writeKeyValue('scan_local_music', true).catch((e: unknown) => consolePrint(`scan_local_music: ${String(e)}`));
   let granted = false;
   try {
-    granted = (await tryFind(LocalScanController)?.requestAudioPermission()) ?? false;
+    const scanner = tryFind(LocalScanController);
+    granted = scanner ? await withImportProgress(scanner, () => scanner.requestAudioPermission()) : false;
   } catch (e) {
     consolePrint(`audio permission: ${String(e)}`);
   }

@@ -20,7 +20,7 @@ import { MostPlayedSection, RecentArtistsSection, RecentPlaylistsSection } from 
 const HEADER_HEIGHT = 56;
 
 /** The signed-in user's picture; a tap opens the settings tab, or the login page for a guest. */
-const AvatarButton = observer(function AvatarButton() {
+export const AvatarButton = observer(function AvatarButton() {
   const user = UserController.instance;
   const signedIn = user.isLoggedIn;
   const side = scaleHeightInt(30);

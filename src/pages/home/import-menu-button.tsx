@@ -11,6 +11,7 @@ import { translateKey } from '../../app/languages';
 import { backWithResult, openRoute } from '../../app/navigation';
 import { find } from '../../app/registry';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
+import { withImportProgress } from '../scan/import-progress';
 import { ConfirmDialog, MessageDialog } from '../../ui/dialogs/confirm-dialog';
 import { AssetImageView } from '../../ui/image/asset-image-view';
 import { showAppDialog } from '../../ui/overlays/app-dialog';
@@ -46,7 +47,7 @@ function PlaceholderDialog({ titleKey }: { titleKey: string }) {
 /** A browser has no settings page for the permission: the confirm asks again from its own tap. */
 function askAgainFromTap(scanner: LocalScanController): void {
   backWithResult();
-  void scanner.requestPermissionAgain().then((granted) => {
+  void withImportProgress(scanner, () => scanner.requestPermissionAgain()).then((granted) => {
     if (granted) void openRoute(SCAN_ROUTE);
   });
 }
@@ -54,7 +55,7 @@ function askAgainFromTap(scanner: LocalScanController): void {
 export async function startLocalImport(): Promise<void> {
   logEvent('local_import');
   const scanner = find(LocalScanController);
-  if (await scanner.requestAudioPermission()) {
+  if (await withImportProgress(scanner, () => scanner.requestAudioPermission())) {
     void openRoute(SCAN_ROUTE);
     return;
   }

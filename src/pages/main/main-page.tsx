@@ -25,13 +25,14 @@ import { textStyleCss } from '../../ui/style/style-css';
 import { textStyleWithColor } from '../../ui/style/style-builder';
 import { ArtistTab } from '../artist/artist-tab';
 import { HomeTab } from '../home/home-tab';
+import { PlaylistsTab } from '../playlists/playlists-tab';
 import { MAIN_TABS, MainPageState, onMainTabTap } from './main-tabs';
 import { PlainTabPage } from './plain-tab-page';
 
 function buildTabPage(index: number): ReactNode {
   switch (index) {
     case 1:
-      return <PlainTabPage labelKey="2" testId="playlists-tab" />;
+      return <PlaylistsTab />;
     case 2:
       return <ArtistTab />;
     case 3:

@@ -92,19 +92,5 @@ export class MediaLibraryError extends Error {
   }
 }
 
-/** The device storage has no room left for what was being written. */
-export class StorageFullError extends Error {
-  constructor(message = 'the device storage is full') {
-    super(message);
-    this.name = 'StorageFullError';
-  }
-}
 
-/** Whether a failure means the storage quota was reached (the browser's error, SQLite's, or ours). */
-export function isQuotaError(err: unknown): boolean {
-  if (err instanceof StorageFullError) return true;
-  const name = (err as { name?: unknown } | null)?.name;
-  if (name === 'QuotaExceededError') return true;
-  const text = err instanceof Error ? err.message : String(err);
-  return /QuotaExceeded|SQLITE_FULL|database or disk is full/i.test(text);
-}
+export { isQuotaError, StorageFullError } from '../storage-quota';

@@ -14,6 +14,7 @@ export class MemoryMediaLibrary implements MediaLibrarySource {
   deleted: number[] = [];
   moreSongsOffered = 0;
   rescanned: string[] = [];
+  onImportProgress: ((done: number, total: number) => void) | undefined;
 
   addSong(record: DeviceSongRecord, withFile = true): void {
     this.songs.push(record);

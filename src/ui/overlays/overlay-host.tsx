@@ -17,6 +17,8 @@ const KEYFRAMES = `
 @keyframes tv-slide-down { from { transform: none } to { transform: translateY(100%) } }
 @keyframes tv-pop-in { from { transform: scale(0.92) } to { transform: none } }
 .tv-toast-item { animation: tv-pop-in 150ms ease-out }
+@keyframes tv-host-toast { 0% { opacity: 0 } 10% { opacity: 1 } 90% { opacity: 1 } 100% { opacity: 0 } }
+.tv-host-toast-item { animation: tv-host-toast 2500ms linear forwards }
 `;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -112,14 +114,30 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
 const Toasts = observer(function Toasts() {
   const toasts = OverlayStore.instance.toasts;
   if (toasts.length === 0) return null;
+  const centre = toasts.filter((t) => t.place !== 'bottom');
+  const bottom = toasts.filter((t) => t.place === 'bottom');
   return (
-    <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none' }}>
-      {toasts.map((t) => (
-        <div key={t.id} className="tv-toast-item">
-          {t.content()}
+    <>
+      {centre.length > 0 && (
+        <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none' }}>
+          {centre.map((t) => (
+            <div key={t.id} className="tv-toast-item">
+              {t.content()}
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
+      )}
+      {bottom.length > 0 && (
+        // toasts let touches through; a new one stacks above the one shown instead of dismissing it
+        <div data-testid="toast-host" style={{ position: 'absolute', left: 0, right: 0, bottom: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, pointerEvents: 'none' }}>
+          {bottom.map((t) => (
+            <div key={t.id} className="tv-host-toast-item">
+              {t.content()}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
   );
 });
 

@@ -47,6 +47,8 @@ export interface ToastEntry {
   readonly id: number;
   readonly content: () => ReactNode;
   readonly durationMs: number;
+  /** Page toasts sit at the centre; the toast host's own (the call layer's messages) at the bottom. */
+  readonly place?: 'centre' | 'bottom';
 }
 
 interface Pending {
@@ -125,8 +127,8 @@ export class OverlayStore {
     this.layers.remove(layer);
   }
 
-  showToast(content: () => ReactNode, durationMs: number): void {
-    const entry: ToastEntry = { id: nextId++, content, durationMs };
+  showToast(content: () => ReactNode, durationMs: number, place: 'centre' | 'bottom' = 'centre'): void {
+    const entry: ToastEntry = { id: nextId++, content, durationMs, place };
     this.toasts.push(entry);
     setTimeout(() => this.removeToast(entry), durationMs);
   }

@@ -10,7 +10,7 @@ import { closeLoading, isLoadingShown, loadingFlagSet, runWithLoading, showLoadi
 import * as bar from './music-bar-calls';
 import { OverlayHost, RefuseBack } from './overlay-host';
 import { closeTopOverlay, handleBackInOverlays, OverlayStore } from './overlay-store';
-import { showInfoToast, showToast } from './toast';
+import { showHostToast, showInfoToast, showToast } from './toast';
 
 const store = OverlayStore.instance;
 const openKinds = () => store.layers.filter((l) => !l.closing).map((l) => l.kind);
@@ -155,12 +155,25 @@ describe('toasts', () => {
     ['showToast', () => showToast('Saved'), 3000],
     ['showInfoToast default', () => showInfoToast('Saved'), 2000],
     ['showInfoToast 500', () => showInfoToast('Saved', 500), 500],
+    ['showHostToast', () => showHostToast('Saved'), 2500],
   ])('%s shows the text unchanged for its duration', async (_name, show, ms) => {
     act(() => show());
     expect(screen.getByRole('status').textContent).toBe('Saved');
     await act(async () => vi.advanceTimersByTime(ms - 1));
     expect(screen.queryByRole('status')).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a toast of the toast host sits at the bottom and does not dismiss one already shown', async () => {
+    act(() => showHostToast('first'));
+    await act(async () => vi.advanceTimersByTime(1000));
+    act(() => showHostToast('second'));
+    const host = screen.getByTestId('toast-host');
+    expect([...host.querySelectorAll('[role="status"]')].map((n) => n.textContent)).toEqual(['first', 'second']);
+    expect(host.style.bottom).toBe('30px');
+    expect(host.style.pointerEvents).toBe('none');
+    await act(async () => vi.advanceTimersByTime(2500));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

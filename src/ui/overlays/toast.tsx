@@ -1,5 +1,5 @@
 import { colorByKey } from '../palette';
-import { screenWidth, scaleWidth, scaleWidthInt, scaleHeightInt } from '../scaling';
+import { screenWidth, scaleHeight, scaleTextSize, scaleWidth, scaleWidthInt, scaleHeightInt } from '../scaling';
 import { withOpacity } from '../style/color';
 import { DecorationBuilder, newTextStyleBuilder, type BoxDecoration } from '../style/style-builder';
 import { decorationCss, textStyleCss } from '../style/style-css';
@@ -39,4 +39,35 @@ export function showToast(text: string): void {
 export function showInfoToast(text: string, durationMs = 2000): void {
   const decoration = new DecorationBuilder().withColor(withOpacity(colorByKey('15'), 0.2)).withRadius12().withBorderColor11().buildDecoration();
   OverlayStore.instance.showToast(() => <ToastView text={text} decoration={decoration} />, durationMs);
+}
+
+/** How long a toast of the toast host is on screen, a platform's short toast plus its 250 ms fade in and out (kept in step with the host's keyframes). */
+export const HOST_TOAST_MS = 2500;
+
+/** A plain toast of the toast host: black at 54 %, rounded, at the bottom centre raised by 30, text left to right. */
+export function HostToastView({ text }: { text: string }) {
+  return (
+    <div
+      className="tv-host-toast"
+      role="status"
+      dir="ltr"
+      style={{
+        background: 'rgba(0, 0, 0, 0.54)',
+        color: '#fff',
+        borderRadius: scaleHeight(20),
+        padding: `${scaleHeight(10)}px ${scaleWidth(16)}px`,
+        maxWidth: screenWidth() - scaleWidthInt(32),
+        overflowWrap: 'anywhere',
+        textAlign: 'center',
+        fontSize: scaleTextSize(14),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** Shows the text unchanged through the toast host (the call layer's messages). */
+export function showHostToast(text: string): void {
+  OverlayStore.instance.showToast(() => <HostToastView text={text} />, HOST_TOAST_MS, 'bottom');
 }

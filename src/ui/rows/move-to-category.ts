@@ -31,10 +31,26 @@ export async function decideMove(
   return 'confirm';
 }
 
-/** Adds the playlist to the target category in memory; the caller saves the category. */
+/**
+ * Adds the playlist to the target category in memory, each only when absent:
+ * the playlists tab's list adds it too. The caller saves the category.
+ */
 export function addToCategory(target: CategoryModel, playlist: PlaylistModel): void {
   target.playlist_ids ??= [];
   target.playlists ??= [];
-  if (playlist.playlist_id !== undefined && playlist.playlist_id !== null) target.playlist_ids.push(playlist.playlist_id);
-  target.playlists.push(playlist);
+  const id = playlist.playlist_id;
+  const hasId = id !== undefined && id !== null;
+  if (hasId && !target.playlist_ids.includes(id)) target.playlist_ids.push(id);
+  if (!target.playlists.some((p) => p === playlist || (hasId && p.playlist_id === id))) target.playlists.push(playlist);
+}
+
+/** Takes the playlist out of a category in memory; answers whether it was listed there. */
+export function removeFromCategory(category: CategoryModel, playlist: PlaylistModel): boolean {
+  const id = playlist.playlist_id;
+  const hasId = id !== undefined && id !== null;
+  const listed = (p: PlaylistModel) => p === playlist || (hasId && p.playlist_id === id);
+  const before = (category.playlists?.length ?? 0) + (category.playlist_ids?.length ?? 0);
+  if (category.playlists) category.playlists = category.playlists.filter((p) => !listed(p));
+  if (category.playlist_ids && hasId) category.playlist_ids = category.playlist_ids.filter((x) => x !== id);
+  return (category.playlists?.length ?? 0) + (category.playlist_ids?.length ?? 0) < before;
 }
