@@ -5,6 +5,7 @@
  */
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
+import { SearchController } from '../../pages/search/search-controller';
 import type { Binding } from '../navigation';
 import { VideoPageState } from '../../video/video-page-state';
 
@@ -15,7 +16,7 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
 export const LoginBinding = binding('LoginBinding');
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
-export const SearchBinding = binding('SearchBinding');
+export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
