@@ -5,12 +5,14 @@ import { idleTop } from './support/shell';
 
 // The video page (muted, the music paused meanwhile), the banner video cache
 // and the home video blocks, against the stand-in's generated clip.
-const clip = () => `${baseUrl()}/res/video/clip.webm`;
+const clip = () => `${baseUrl()}/res/video/clip-page.webm`;
+// the address of the scenario's video banner
+const bannerClip = () => `${baseUrl()}/res/video/clip-banners.webm`;
 const videoBanner = () => ({ id: 31, type: 4, title: 'Clip', image_url: `${baseUrl()}/res/images/banner-3.png`, video_url: clip(), link: '', childrens: [] });
 
 type Logged = { method: string; path: string; headers: Record<string, string> };
-const clipDownloads = async () =>
-  ((await (await fetch(`${baseUrl()}/__dev/log`)).json()) as Logged[]).filter((r) => r.path === '/res/video/clip.webm' && !r.headers.range).length;
+const clipDownloads = async (name: string) =>
+  ((await (await fetch(`${baseUrl()}/__dev/log`)).json()) as Logged[]).filter((r) => r.path === `/res/video/${name}` && !r.headers.range).length;
 const post = (path: string, body: unknown) => fetch(`${baseUrl()}${path}`, { method: 'POST', body: JSON.stringify(body) });
 
 async function firstPage(page: Page): Promise<void> {
@@ -42,7 +44,6 @@ async function expectVideoPlaying(page: Page): Promise<void> {
 describe('video page', () => {
   let app: AppSession;
   beforeAll(async () => {
-    await post('/__dev/reset', {});
     app = await launchApp({ path: '/e2e/pages/main-road.html' });
     await firstPage(app.page);
   });
@@ -68,7 +69,7 @@ describe('video page', () => {
     await page.getByTestId('video-close').click();
     await idleTop(page, '/page/PageFirstPage');
     await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
-    expect(await clipDownloads()).toBe(0);
+    expect(await clipDownloads('clip-page.webm')).toBe(0);
   });
 
   test('with the music paused it stays paused; without an argument the picture look stays, a tap shows the loader, close still goes back', async () => {
@@ -96,7 +97,6 @@ describe('video page', () => {
 describe('banner video cache and video blocks', () => {
   let app: AppSession;
   beforeAll(async () => {
-    await post('/__dev/reset', {});
     app = await launchApp({ path: '/e2e/pages/main-road.html' });
     await firstPage(app.page);
   });
@@ -105,25 +105,25 @@ describe('banner video cache and video blocks', () => {
   test('a cut-off download leaves no file and the next start queues it again; a reload while it downloads makes no second transfer', async () => {
     let page = app.page;
     await useScenario(page, { scenario: 'video-banners' });
-    await post('/__dev/switch', { path: '/res/video/clip.webm', cutOff: true });
+    await post('/__dev/switch', { path: '/res/video/clip-banners.webm', cutOff: true });
     await openMain(page);
-    await expect.poll(() => clipDownloads(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => clipDownloads('clip-banners.webm'), { timeout: 15_000 }).toBe(1);
     await page.waitForTimeout(1000);
-    expect(await page.evaluate((u) => window.mainRoad!.videoCached(u), clip())).toBe(false);
+    expect(await page.evaluate((u) => window.mainRoad!.videoCached(u), bannerClip())).toBe(false);
 
-    await post('/__dev/switch', { path: '/res/video/clip.webm', delayMs: 2000 });
+    await post('/__dev/switch', { path: '/res/video/clip-banners.webm', delayMs: 2000 });
     page = await app.restart();
     await firstPage(page);
     await openMain(page);
     await page.evaluate(() => window.mainRoad!.reloadConfig());
     await expect.poll(() => consoleHas(page, '视频下载完成!'), { timeout: 20_000 }).toBe(true);
-    expect(await page.evaluate((u) => window.mainRoad!.videoCached(u), clip())).toBe(true);
-    expect(await clipDownloads()).toBe(2);
+    expect(await page.evaluate((u) => window.mainRoad!.videoCached(u), bannerClip())).toBe(true);
+    expect(await clipDownloads('clip-banners.webm')).toBe(2);
   });
 
   test('the page plays the cached copy with the clip gone from the server', async () => {
     const page = app.page;
-    await post('/__dev/switch', { path: '/res/video/clip.webm', status: 404, body: 'gone' });
+    await post('/__dev/switch', { path: '/res/video/clip-banners.webm', status: 404, body: 'gone' });
     await page.locator('[data-testid="banner-slide"][data-id="31"]').first().click();
     await idleTop(page, '/home/PageVideo');
     await expectVideoPlaying(page);

@@ -235,7 +235,8 @@ export function register(api) {
   });
   // The banner clip, with range requests; a switch {cutOff: true} sends half of it and drops the connection.
   api.get('/res/video/*', async (ctx) => {
-    const m = /^clip\.(webm|mp4)$/.exec(ctx.sub.slice('/res/video/'.length));
+    // any clip-<name> is the same clip under an address of its own, so parallel tests count their own transfers
+    const m = /^clip(?:-[a-z0-9]+)?\.(webm|mp4)$/.exec(ctx.sub.slice('/res/video/'.length));
     if (!m) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
     const file = await videoFile(m[1]);
     if (ctx.switch?.cutOff) {
