@@ -53,7 +53,7 @@ function openAndReadAnimation(page: Page, name: string) {
 /** The route named by the page the top frame shows. */
 const shownRoute = (page: Page) =>
   page.evaluate(() => {
-    // one page per line: each new page adds its own line
+    // one page per line, so pages landing side by side add lines without touching each other's
     const own: Record<string, string> = {
       'splash-page': '/page/PageSplash',
       'first-run-page': '/page/PageFirstPage',
@@ -63,6 +63,9 @@ const shownRoute = (page: Page) =>
       'skin-backdrop': '/play/PageSkin',
       'page-category': '/page/PageCategory',
       'page-search': '/home/PageSearch',
+      'page-login': '/login/PageLogin',
+      'theme-mode-page': '/page/ThemeModePage',
+      'page-language': '/page/PageLanguage',
       'video-page': '/home/PageVideo',
     };
     const frames = document.querySelectorAll('.tv-route');
