@@ -67,6 +67,9 @@ const shownRoute = (page: Page) =>
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
       'video-page': '/home/PageVideo',
+      'lyrics-finder': '/play/PageLyricsFinder',
+      'lyric-stamp-page': '/play/PageLyricStamp',
+      'lyrics-web-page': '/play/PageLyricsWebview',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];

@@ -61,6 +61,8 @@ export class LyricStampController implements ServiceLifecycle {
     this.song = svc.getCurrentSong();
     this.lyricText = typeof argument === 'string' ? argument : '';
     this.parseStampLines();
+    // Without a song there is nothing to play or to come back to.
+    if (!this.song) return;
     afterNextFrame(() => {
       if (this.closed) return;
       svc.setLoopMode('one');
@@ -177,6 +179,7 @@ export class LyricStampController implements ServiceLifecycle {
   closeLyricStamp(): void {
     if (this.closed || !this.started) return;
     this.closed = true;
+    if (!this.song) return;
     const svc = this.svc;
     svc.setLoopMode(this.loopModeAtEntry);
     const position = this.positionAtEntry;
