@@ -14,7 +14,7 @@ window.mediaLibraryReady = true;
 // The parser two ways over the files of a private-storage folder: the whole file's bytes, and the windowed reading of the scan.
 declare global {
   interface Window {
-    parseTwoWays(folder: string): Promise<Array<{ name: string; whole: unknown; windowed: unknown; size: number; read: number }>>;
+    parseTwoWays(folder: string): Promise<Array<{ name: string; whole: Record<string, unknown>; windowed: Record<string, unknown>; size: number; read: number }>>;
   }
 }
 

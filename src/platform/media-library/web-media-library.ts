@@ -110,6 +110,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
   /** Paths the last listing found without an embedded picture: their artwork is not parsed again. */
   private pictureless = new Set<string>();
   private copiesDirs = new Map<string, DirHandle>();
+  /** The picture size the scan will ask for: new files have it made while their tags are read, in the same parse. */
+  private artworkHint: ArtworkRequest | undefined;
+  private artworkMade = new Map<string, Uint8Array>();
 
   private database(): Promise<IDBDatabase> {
     this.db ??= openDb(DB_NAME, ['sources', 'ids', 'tags', 'state']);
@@ -373,8 +376,14 @@ export class WebMediaLibrary implements MediaLibrarySource {
     return pathOf(folders);
   }
 
+  prepareArtwork(request: ArtworkRequest): void {
+    this.artworkHint = { ...request };
+  }
+
   async querySongs(): Promise<DeviceSongRecord[]> {
     await this.load();
+    this.artworkMade.clear();
+    const hint = this.artworkHint;
     const db = await this.database();
     // A file that is there but cannot be read now keeps its last known tags, so a
     // passing read error does not make the library drop a song it already holds.
@@ -406,7 +415,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
         if (!file) return c ?? null;
         if (c && c.size === file.size && c.lastModified === file.lastModified) return c;
         try {
-          const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: 0, pictureQuality: 0 });
+          const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: hint?.size ?? 0, pictureQuality: hint?.quality ?? 0 });
           if (!a.ok) {
             console.warn('media library: cannot read tags of', path, a.error);
             return c ?? null;
@@ -416,6 +425,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
             console.warn('media library: no audio found in', path, '- keeping its last known tags');
             return c;
           }
+          if (a.picture) this.artworkMade.set(path, new Uint8Array(a.picture));
           const t: TagCache = { title: a.title, artist: a.artist, album: a.album, genre: a.genre, durationSeconds: a.durationSeconds, hasPicture: !!a.hasPicture, size: file.size, lastModified: file.lastModified };
           newTags.push([path, t]);
           return t;
@@ -498,6 +508,11 @@ export class WebMediaLibrary implements MediaLibrarySource {
     await this.load();
     const path = this.paths.get(id);
     if (!path || this.pictureless.has(path)) return null;
+    const made = this.artworkMade.get(path);
+    if (made && this.artworkHint?.size === request.size && this.artworkHint.quality === request.quality) {
+      this.artworkMade.delete(path);
+      return made;
+    }
     const file = await (await this.fileHandle(path)).getFile();
     const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: request.size, pictureQuality: request.quality });
     return a.ok && a.picture ? new Uint8Array(a.picture) : null;
