@@ -21,7 +21,7 @@ import { writeSongFields, type FieldWrite } from './song-field-writes';
 export const ARTWORK_REQUEST = { size: 300, quality: 50 } as const;
 
 const IN_CHUNK = 500;
-const FILE_TESTS_AT_ONCE = 8;
+const FILE_TESTS_AT_ONCE = 32;
 
 /** The stored artwork rows of these ids, read in a few IN-list queries. */
 async function artworkRowsOf(ids: readonly string[]): Promise<Map<string, MediaPathModel>> {
