@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, describe, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppSession } from '../e2e/support/browser';
-import { answerPickerWith } from '../e2e/support/picked-folder';
+import { answerPickerWith, withoutFolderPicker } from '../e2e/support/picked-folder';
 import { report } from './report';
 
 // Chromium: a device scan of 1,000 files of a picked folder (listing with tags
@@ -88,24 +88,36 @@ afterAll(async () => {
   }
 });
 
-/** A fresh profile whose folder picker answers a private-storage folder holding the files. */
-async function pickedFolder(dir: string): Promise<Page> {
+/**
+ * A fresh profile holding the files the way a user gives them: through the
+ * file input (a phone: copied into private storage) or as a picked folder (a
+ * desktop browser). Answers the private-storage folder the floor reads.
+ */
+async function givenFiles(dir: string, way: 'file input' | 'picked folder'): Promise<{ page: Page; folder: string }> {
   const app = await launchApp({ path: '/e2e/pages/scan.html' });
   sessions.push({ app, dir });
   const page = app.page;
   await page.waitForFunction(() => window.scanHarnessReady === true);
   const chooser = page.waitForEvent('filechooser');
+  if (way === 'file input') {
+    await withoutFolderPicker(page);
+    const granted = page.evaluate(() => window.scanHarness.grant());
+    await (await chooser).setFiles(dir);
+    if (!(await granted)) throw new Error('the files were not taken in');
+    return { page, folder: 'device-media' };
+  }
   const staged = page.evaluate(() => window.scanHarness.stageFromInput('Music'));
   await (await chooser).setFiles(dir);
   if ((await staged) !== N) throw new Error('the files were not staged');
   await answerPickerWith(page, 'Music');
   if (!(await page.evaluate(() => window.scanHarness.grant()))) throw new Error('the folder was not granted');
-  return page;
+  return { page, folder: 'Music' };
 }
 
-async function scanFigures(label: string, dir: string, withGoals: boolean) {
-  const page = await pickedFolder(dir);
-  const floor = (mode: 'whole' | 'windowed' | 'list') => page.evaluate((m) => window.scanHarness.timeParsePool('Music', m), mode);
+async function scanFigures(label: string, dir: string, way: 'file input' | 'picked folder', withGoals: boolean) {
+  const { page, folder } = await givenFiles(dir, way);
+  label = `${label} files (${way})`;
+  const floor = (mode: 'whole' | 'windowed' | 'list') => page.evaluate(([f, m]) => window.scanHarness.timeParsePool(f, m), [folder, mode] as const);
   const whole1 = await floor('whole');
   const windowed = await floor('windowed');
   const scan = await page.evaluate(() => window.scanHarness.timeScan());
@@ -116,12 +128,12 @@ async function scanFigures(label: string, dir: string, withGoals: boolean) {
   if (scan.songs !== N || rescan.songs !== N) throw new Error(`scanned ${scan.songs} songs, rescanned ${rescan.songs}`);
   const rate = (ms: number) => (N * 1000) / ms;
   const pool = whole1.pool;
-  report(`device scan: ${N} ${label} files, whole pipeline (pool of ${pool}) beside music-metadata on the whole files`, rate(scan.ms), rate((whole1.ms + whole2.ms) / 2), 'files/s', {
+  report(`device scan: ${N} ${label}, whole pipeline (pool of ${pool}) beside music-metadata on the whole files, same pool`, rate(scan.ms), rate((whole1.ms + whole2.ms) / 2), 'files/s', {
     higherIsBetter: true,
     goal: withGoals ? { ratio: 0.8, min: 1000 } : undefined,
   });
-  report(`device scan: ${N} ${label} files, whole pipeline beside music-metadata with the same windowed reading`, rate(scan.ms), rate(windowed.ms), 'files/s', { higherIsBetter: true });
-  report(`device rescan: ${N} unchanged ${label} files beside listing the folder`, rate(rescan.ms), rate(list.ms), 'files/s', {
+  report(`device scan: ${N} ${label}, whole pipeline beside music-metadata with the same windowed reading, same pool`, rate(scan.ms), rate(windowed.ms), 'files/s', { higherIsBetter: true });
+  report(`device rescan: ${N} unchanged ${label} beside opening every file of the folder`, rate(rescan.ms), rate(list.ms), 'files/s', {
     higherIsBetter: true,
     goal: withGoals ? { min: 10_000 } : undefined,
   });
@@ -129,10 +141,10 @@ async function scanFigures(label: string, dir: string, withGoals: boolean) {
 
 describe('device scan', () => {
   test('realistic files', async () => {
-    await scanFigures('realistic', makeFiles(REALISTIC, true), true);
+    await scanFigures('realistic', makeFiles(REALISTIC, true), 'file input', true);
   });
 
   test('small files', async () => {
-    await scanFigures('small', makeFiles(SMALL, false), false);
+    await scanFigures('small', makeFiles(SMALL, false), 'picked folder', true);
   });
 });
