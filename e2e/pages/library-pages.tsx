@@ -71,6 +71,7 @@ const hooks = {
   playlists: () => rows('SELECT * FROM playlist_model ORDER BY playlist_id'),
   categories: () => rows('SELECT * FROM category_model ORDER BY category_id'),
   songs: () => rows('SELECT * FROM audio_model ORDER BY song_num'),
+  artists: () => rows('SELECT * FROM artist_model ORDER BY name'),
   /** What another page writes to a playlist row behind the lists' backs. */
   writePlaylist: (id: number, values: Record<string, string | number>) =>
     openConnection().update('playlist_model', values, { where: 'playlist_id = ?', whereArgs: [id] }),

@@ -13,7 +13,7 @@ import { backWithResult, openRoute, useRouteArguments } from '../../app/navigati
 import { find } from '../../app/registry';
 import { registeredBackupHost, runPlaylistBackup } from '../../library/backup';
 import { playlistsOfCategory } from '../../library/controllers/playlist-operations';
-import { hideMusicBar, OutlinedRoundButton, restoreMusicBar } from '../../ui';
+import { hideMusicBar, OutlinedRoundButton, PageScaffold, restoreMusicBar } from '../../ui';
 import { PlaylistPickItem } from '../../ui/rows/playlist-item';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleWidth } from '../../ui/scaling';
@@ -21,6 +21,7 @@ import { newTextStyleBuilder } from '../../ui/style/style-builder';
 import { textStyleCss } from '../../ui/style/style-css';
 import { showNewPlaylistSheet } from '../playlists/new-playlist-sheet';
 import { PlaylistGroupFrame, useCategoryTabs } from '../playlists/playlists-tab';
+import { useRouteClosed } from '../playlists/route-closed';
 import { SelectPlaylistController } from './select-playlist-controller';
 import { isPlaylistDisabled, selectPlaylistArgs, type SelectPlaylistArgs } from './select-playlist-rules';
 
@@ -98,9 +99,9 @@ export const PageSelectPlaylist = observer(function PageSelectPlaylist() {
   const [, redraw] = useState(0);
   useEffect(() => {
     void controller.categories.loadCategories();
-    // the picked playlist goes to a signed-in user's backup once the page is gone
-    return () => void runPlaylistBackup(registeredBackupHost());
   }, [controller]);
+  // the picked playlist goes to a signed-in user's backup once the page is gone
+  useRouteClosed(() => void runPlaylistBackup(registeredBackupHost()));
   const create = async () => {
     const category = tabs.current;
     if (!category) return;
@@ -124,6 +125,7 @@ export const PageSelectPlaylist = observer(function PageSelectPlaylist() {
   };
   const canImport = args.musicAlbum !== undefined || args.audioBook !== undefined;
   return (
+    <PageScaffold showAppBar={false}>
     <PlaylistGroupFrame
       testId="page-select-playlist"
       titleKey="2D"
@@ -147,5 +149,6 @@ export const PageSelectPlaylist = observer(function PageSelectPlaylist() {
       build={(c) => <CategoryPickList category={c} args={args} leftOut={leftOut} controller={controller} />}
       bottom={<CancelBar />}
     />
+    </PageScaffold>
   );
 });
