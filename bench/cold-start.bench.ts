@@ -47,8 +47,8 @@ test('cold start with 50,000 songs', async () => {
   const stored = await app.page.evaluate(() => window.coldStart!.songCount());
   if (stored !== SONGS) throw new Error(`library holds ${stored} songs, not ${SONGS}`);
   const f = median(floor);
-  report('cold start, load to splash first frame, 50000 songs', median(splash), f, 'ms');
-  report('cold start, main page first frame after the splash', median(main), f, 'ms');
-  report('cold start, main page with home lists after the splash', median(lists), f, 'ms');
+  report('cold start, load to splash first frame, 50000 songs', median(splash), f, 'ms', { goal: { ratio: 2 } });
+  report('cold start, main page first frame after the splash', median(main), f, 'ms', { goal: { ratio: 2 } });
+  report('cold start, main page with home lists after the splash', median(lists), f, 'ms', { goal: { ratio: 2 } });
   report('cold start without countdown, 50000 songs (splash + main page with lists)', median(splash.map((s, i) => s + lists[i]!)), f, 'ms');
 });

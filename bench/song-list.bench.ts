@@ -42,16 +42,24 @@ test('song list of 10,000 songs', async () => {
     paint.push(ms);
     paintFloor.push(floor);
   }
-  report('song list first paint, 10000 songs', median(paint), median(paintFloor), 'ms');
+  report('song list first paint, 10000 songs', median(paint), median(paintFloor), 'ms', { goal: { ratio: 1.5 } });
 
-  await app.page.evaluate((m) => window.songList.firstPaint(m), songs(99));
-  const step = 140;
-  const frames = await app.page.evaluate((s) => window.songList.scrollFrames(240, s), step);
-  // the window followed the scroll: rows near the scrolled-to position are mounted, few in all
-  const mounted = await app.page.evaluate(() => [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))));
-  if (Math.min(...mounted) < (240 * step) / 70 - 20 || mounted.length > 40) throw new Error(`rows not windowed: ${mounted.join(',')}`);
-  const floorFrames = await app.page.evaluate((s) => window.songList.scrollFrames(240, s, true), step);
-  report('song list median frame while scrolling, 10000 songs', median(frames), median(floorFrames), 'ms');
-  const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 0.95)];
-  report('song list 95th percentile frame while scrolling', p95(frames), p95(floorFrames), 'ms');
+  // each speed scrolls the list over its whole length (or 240 frames, whichever is more)
+  const rowPx = 70;
+  const length = SIZE * rowPx;
+  for (const step of [140, 700, 1750]) {
+    await app.page.evaluate((m) => window.songList.firstPaint(m), songs(100 + step));
+    const count = Math.max(240, Math.ceil(length / step));
+    const frames = await app.page.evaluate(([c, s]) => window.songList.scrollFrames(c, s), [count, step] as const);
+    if (step === 140) {
+      // the window followed the scroll: rows near the end are mounted, few in all
+      const mounted = await app.page.evaluate(() => [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))));
+      if (Math.max(...mounted) < SIZE - 40 || mounted.length > 40) throw new Error(`rows not windowed: ${mounted.join(',')}`);
+    }
+    const floorFrames = await app.page.evaluate(([c, s]) => window.songList.scrollFrames(c, s, true), [count, step] as const);
+    const over = (v: number[]) => (100 * v.filter((f) => f > 17).length) / v.length;
+    const goal = step === 140 ? { max: 0 } : step === 700 ? { max: 5 } : undefined;
+    report(`song list frames over 17 ms while scrolling ${step} px per frame (${frames.length} frames)`, over(frames), over(floorFrames), '%', goal ? { goal } : undefined);
+    report(`song list median frame at ${step} px per frame`, median(frames), median(floorFrames), 'ms');
+  }
 });

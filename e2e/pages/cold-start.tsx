@@ -2,14 +2,10 @@
 // frame after page load, and the main page's frames after the splash hands
 // over to it. A seed step fills the library first.
 import { MusicItem } from '../../src/app/models';
-import { appNavigator, type PageEntry } from '../../src/app/navigation';
-import { PlaylistActionBinding } from '../../src/app/routes/bindings';
-import { makePage } from '../../src/app/routes/page-factory';
-import { appPages } from '../../src/app/routes/route-table';
+import { appNavigator } from '../../src/app/navigation';
 import { main } from '../../src/app/startup/start-up';
 import { writeKeyValue } from '../../src/app/stores';
 import { getLibraryDatabase } from '../../src/library/db/library-database';
-import { MainPage } from '../../src/pages/main/main-page';
 import { markFirstFrame } from './frame-mark';
 
 const marks = { splashFrame: 0, handOver: 0, mainFrame: 0, listsFrame: 0, longTasks: [] as [number, number][] };
@@ -26,12 +22,6 @@ appNavigator.replace = ((name: string, options?: Parameters<typeof replace>[1]) 
   if (name === '/ui/MainPage' && marks.handOver === 0) marks.handOver = performance.now();
   return replace(name, options);
 }) as typeof appNavigator.replace;
-
-const pages = appPages() as PageEntry[];
-const at = pages.findIndex((p) => p.name === '/ui/MainPage');
-const entry = makePage('/ui/MainPage', () => <MainPage />, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 });
-if (at >= 0) pages[at] = entry;
-else pages.push(entry);
 
 const SINGERS = 500;
 

@@ -24,6 +24,7 @@ import { afterNextFrame } from '../../src/ui/overlays/frame';
 import { OverlayHost } from '../../src/ui/overlays/overlay-host';
 import { PlaylistModel } from '../../src/app/models';
 import { defaultLibraryFiles, setLibraryFiles } from '../../src/library/consistency/library-files';
+import { soundingSong } from './element-src';
 
 const deletedDeviceFiles: string[] = [];
 
@@ -124,6 +125,51 @@ const api = {
   },
   async playlistSongs(id: number): Promise<string[]> {
     return (await getPlaylistTable().findByKey(id))?.song_ids ?? [];
+  },
+  /** The song number of the address the audio element was last given. */
+  sounding(): string {
+    return soundingSong();
+  },
+  next(): void {
+    void PlayerService.instance.playNext();
+  },
+  /**
+   * The longest stretch the main thread gave no turn to a message loop,
+   * over `ms` after a song change: the longest task (with the frames drawn
+   * meanwhile) a user could feel.
+   */
+  async longestTaskAfterNext(ms: number): Promise<number> {
+    const ch = new MessageChannel();
+    let last = performance.now();
+    let longest = 0;
+    let on = true;
+    ch.port1.onmessage = () => {
+      const t = performance.now();
+      longest = Math.max(longest, t - last);
+      last = t;
+      if (on) ch.port2.postMessage(0);
+    };
+    ch.port2.postMessage(0);
+    void PlayerService.instance.playNext();
+    await new Promise((r) => setTimeout(r, ms));
+    on = false;
+    ch.port1.close();
+    return longest;
+  },
+  /** From opening the now-playing page to the frame that shows the current cover. */
+  async timeOpenPlayer(): Promise<number> {
+    const t0 = performance.now();
+    void openRoute('/play/PlayingPage');
+    await new Promise<void>((resolve) => {
+      const look = () => (document.querySelector('[data-testid="carousel-cover"][data-current="true"]') ? resolve() : requestAnimationFrame(look));
+      look();
+    });
+    await new Promise((r) => requestAnimationFrame(r));
+    return performance.now() - t0;
+  },
+  /** A queue sheet's drop: `to` counts the row still in its old place. */
+  move(from: number, to: number): Promise<void> {
+    return PlayerService.instance.moveQueueItem(from, to);
   },
   state() {
     const svc = PlayerService.created ? PlayerService.instance : undefined;

@@ -9,6 +9,7 @@ import { appFiles } from '../../src/platform/files';
 import { preferencesStore } from '../../src/platform/preferences';
 import { PlayerService, playSongs } from '../../src/player';
 import { OverlayHost } from '../../src/ui/overlays/overlay-host';
+import { soundingSong } from './element-src';
 
 type Handler = (details: { seekTime?: number; seekOffset?: number }) => void;
 
@@ -25,6 +26,7 @@ if ('mediaSession' in navigator) {
 
 const statuses: OutputStatus[] = [];
 let listening: Promise<unknown> | undefined;
+let errors = 0;
 
 function listen(): Promise<unknown> {
   listening ??= AudioOutput.addListener('status', (s) => {
@@ -32,6 +34,13 @@ function listen(): Promise<unknown> {
     if (statuses.length > 500) statuses.splice(0, 250);
   });
   return listening;
+}
+
+function countErrors(): void {
+  PlayerService.instance.player.playbackEvent$.subscribe(
+    () => undefined,
+    () => void errors++,
+  );
 }
 
 function waitForStatus(event: string, since: number, timeoutMs = 15000): Promise<number> {
@@ -53,10 +62,22 @@ const api = {
     await appFiles().ready();
     await openLibraryDatabase();
     await listen();
+    countErrors();
     createRoot(document.getElementById('root')!).render(createElement(OverlayHost));
   },
   async storeSongs(maps: Record<string, unknown>[]): Promise<void> {
     await getSongTable().storeSongs(maps.map((m) => MusicItem.fromJson(m)));
+  },
+  async deleteFile(uri: string): Promise<void> {
+    await appFiles().delete(uri);
+  },
+  /** The transport as the app's buttons run it. */
+  async transport(action: 'seek' | 'play' | 'next' | 'previous'): Promise<void> {
+    const svc = PlayerService.instance;
+    if (action === 'seek') await svc.seekTo({ position: 1000 });
+    else if (action === 'play') await svc.playCurrent();
+    else if (action === 'next') await svc.playNext();
+    else await svc.playPrevious();
   },
   async writeFile(uri: string, base64: string): Promise<void> {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -130,6 +151,9 @@ const api = {
     return {
       index: svc?.player.currentIndex ?? null,
       song: svc?.getCurrentSong()?.song_num ?? null,
+      sounding: soundingSong(),
+      source: svc?.player.currentSource?.uri ?? null,
+      errors,
       sources: svc?.getQueueSources().map((s) => s.tag.song_num) ?? [],
       queue: svc?.queue.map((s) => s.song_num) ?? [],
       playing: svc?.isPlaying() ?? false,

@@ -1,20 +1,12 @@
 // Reads translation files from the app's assets and registers them by locale.
+import { bundledAssets } from '../../platform/assets';
 import { addTranslations } from './translate';
 import { languageLocale, localeText, type LanguageEntry } from './language-list';
 
 /** Reads the text of an asset such as "assets/languages/fr.json". */
 export type AssetReader = (path: string) => Promise<string>;
 
-function baseUrl(): string {
-  const env = (import.meta as { env?: { BASE_URL?: string } }).env;
-  return env?.BASE_URL ?? '/';
-}
-
-let readAsset: AssetReader = async (path) => {
-  const response = await fetch(baseUrl() + path);
-  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-  return response.text();
-};
+let readAsset: AssetReader = (path) => bundledAssets().text(path);
 
 export function assetReader(): AssetReader {
   return readAsset;

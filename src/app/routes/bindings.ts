@@ -6,6 +6,7 @@
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SelectPlaylistController } from '../../pages/select-playlist/select-playlist-controller';
+import { SearchController } from '../../pages/search/search-controller';
 import type { Binding } from '../navigation';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
@@ -15,7 +16,7 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
 export const LoginBinding = binding('LoginBinding');
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
-export const SearchBinding = binding('SearchBinding');
+export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.lazyPut(SelectPlaylistController, () => new SelectPlaylistController()));
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));

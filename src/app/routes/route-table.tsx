@@ -43,7 +43,7 @@ function buildPages(): PageEntry[] {
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
-    makePage('/home/PageSearch', placeholder('/home/PageSearch'), { binding: SearchBinding, transition: 'fade' }),
+    makePage('/home/PageSearch', lazyPage(() => import('../../pages/search/page-search').then((m) => m.PageSearch)), { binding: SearchBinding, transition: 'fade' }),
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
     makePage('/page/PageSelectPlaylist', lazyPage(() => import('../../pages/select-playlist/page-select-playlist').then((m) => m.PageSelectPlaylist)), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),

@@ -17,6 +17,7 @@ import '../../platform/media-library';
 import '../../library/downloads';
 import { authService, authServiceOptions } from '../../platform/auth';
 import { packageInfo } from '../../platform/package-info';
+import { warmDatabaseWorker } from '../../platform/sqlite';
 import { ImageLoader, ImageLoaderConfig } from '../../ui/image/image-loader';
 import { inputFieldDefaults, startupClearView } from '../../ui/inputs/input-field';
 import { setDesignSize } from '../../ui/scaling';
@@ -57,6 +58,7 @@ function showFailure(e: unknown): void {
 /** The program entry: completes once `prepareApp` has been started. */
 export async function main(): Promise<void> {
   startTime = Date.now();
+  warmDatabaseWorker();
   installTestHooks();
   try {
     await step('initAudioBackground', initAudioBackground);

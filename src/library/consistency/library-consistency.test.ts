@@ -244,6 +244,27 @@ describe('library lists', () => {
     expect(home().likedSongs.map((s) => s.song_num)).toEqual(['1', '2']);
   });
 
+  test('loads asked for while the lists are held run once each after the release, on what was written meanwhile', async () => {
+    await seed([local('1', 'A', { like: 1, like_no: 1 })]);
+    const songs = db.getSongTable();
+    let reads = 0;
+    const likedSongs = songs.likedSongs.bind(songs);
+    songs.likedSongs = () => {
+      reads++;
+      return likedSongs();
+    };
+    const release = home().holdLoads();
+    const waits = [home().loadLikedSongs(), home().loadLikedSongs()];
+    await songs.insertRow(local('2', 'A', { like: 1, like_no: 2 }));
+    home().loadLibraryLists();
+    await settle();
+    expect([reads, home().likedSongs.length]).toEqual([0, 0]);
+    release();
+    release(); // a second call changes nothing
+    await Promise.all(waits);
+    expect([reads, home().likedSongs.map((s) => s.song_num)]).toEqual([1, ['1', '2']]);
+  });
+
   test('a load asked for while the same list is loading still sees the writes made before it', async () => {
     await seed([local('1', 'A')]);
     const first = home().loadLocalSongs();

@@ -21,6 +21,16 @@ const LOCAL = 'source_local';
 
 /** Device songs whose file is surely gone lose their row and their cover file; then playlists and artists are brought in step. */
 export async function pruneMissingLocalSongs(): Promise<void> {
+  // the home lists reload once after the passes, not after each of their saves
+  const release = homeListsIfRegistered()?.holdLoads();
+  try {
+    await prunePasses();
+  } finally {
+    release?.();
+  }
+}
+
+async function prunePasses(): Promise<void> {
   const songs = db().getSongTable();
   const files = libraryFiles();
   // the file check needs a few columns of each device song, not the whole rows
@@ -80,26 +90,32 @@ export async function deleteOwnedFile(path: string, kind: 'music' | 'picture', e
  */
 export async function reconcilePlaylists(): Promise<void> {
   const songs = db().getSongTable();
-  for (const playlist of await db().getPlaylistTable().playlistsWithSongs()) {
-    const ids = playlist.song_ids;
-    if (!ids || ids.length === 0) continue;
-    const stored = new Set(await songs.storedSongNums(ids));
-    const kept: string[] = [];
-    const seen = new Set<string>();
-    for (const id of ids) {
-      if (stored.has(id) && !seen.has(id)) {
-        seen.add(id);
-        kept.push(id);
-      }
+  const lists = (await db().getPlaylistTable().playlistsWithSongs()).filter((p) => p.song_ids && p.song_ids.length > 0);
+  // Every playlist's reads are asked for at once: the worker answers them in
+  // order, without a round trip's wait between playlists. Only playlist rows
+  // are written meanwhile, so no answer differs from one read after another.
+  await Promise.all(lists.map((p) => reconcilePlaylist(songs, p)));
+}
+
+async function reconcilePlaylist(songs: SongTable, playlist: PlaylistModel): Promise<void> {
+  const ids = playlist.song_ids!;
+  const stored = new Set(await songs.storedSongNums(ids));
+  const kept: string[] = [];
+  const seen = new Set<string>();
+  for (const id of ids) {
+    if (stored.has(id) && !seen.has(id)) {
+      seen.add(id);
+      kept.push(id);
     }
-    if (kept.length === ids.length && playlist.count === kept.length) continue;
-    playlist.song_ids = kept;
-    const custom = playlist.custom_cover ?? '';
-    const renewCover = custom === '' || !libraryFileExists(custom.startsWith('http') ? normalizeSongUrl(custom) : custom);
-    playlist.count = await songs.countSongsByNums(kept);
-    if (renewCover) playlist.cover = kept.length > 0 ? await songs.firstSongCover(kept) : '';
-    inBackground(updatePlaylist(db().getPlaylistTable(), playlist));
   }
+  if (kept.length === ids.length && playlist.count === kept.length) return;
+  playlist.song_ids = kept;
+  const custom = playlist.custom_cover ?? '';
+  const renewCover = custom === '' || !libraryFileExists(custom.startsWith('http') ? normalizeSongUrl(custom) : custom);
+  const [count, cover] = await Promise.all([songs.countSongsByNums(kept), renewCover && kept.length > 0 ? songs.firstSongCover(kept) : undefined]);
+  playlist.count = count;
+  if (renewCover) playlist.cover = kept.length > 0 ? cover : '';
+  inBackground(updatePlaylist(db().getPlaylistTable(), playlist));
 }
 
 /**

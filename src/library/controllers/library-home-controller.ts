@@ -6,15 +6,17 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { consolePrint } from '../../app/logging';
 import type { ArtistModel, MusicItem, PlaylistModel } from '../../app/models';
-import { md5Hex } from '../../app/stores';
 import { inBackground } from '../db/background';
 import { getLibraryDatabase, type LibraryDatabase } from '../db/library-database';
 import { setSaveArtists } from '../db/library-hooks';
 import { nextFrame } from './next-frame';
 import { saveArtists } from './playlist-operations';
 
-function listDigest(songs: readonly MusicItem[]): string {
-  return md5Hex('[' + songs.map((s) => s.toString()).join(', ') + ']');
+/** Whether two song lists would be written the same, song by song; stops at the first difference. */
+function sameSongs(a: readonly MusicItem[], b: readonly MusicItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && a[i].toString() !== b[i].toString()) return false;
+  return true;
 }
 
 function replace<T>(list: T[], items: readonly T[]): void {
@@ -35,6 +37,8 @@ export class LibraryHomeController {
   /** Song numbers deleted during the current task, taken out of the lists together. */
   private readonly pendingRemovals = new Set<string>();
   private readonly loads = new Map<string, { again: boolean; done: Promise<void> }>();
+  private held = 0;
+  private readonly deferred = new Map<string, { run: () => Promise<void>; done: Promise<void>; resolve: () => void }>();
 
   constructor(private readonly database: () => LibraryDatabase = getLibraryDatabase) {
     makeObservable(this, {
@@ -58,6 +62,7 @@ export class LibraryHomeController {
    * a pass that saves hundreds of playlists reloads each list a few times.
    */
   private load<T>(list: string, query: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    if (this.held > 0) return this.defer(list, () => this.load(list, query, apply));
     const running = this.loads.get(list);
     if (running) {
       running.again = true;
@@ -78,6 +83,36 @@ export class LibraryHomeController {
     })();
     this.loads.set(list, entry);
     return entry.done;
+  }
+
+  /**
+   * Until the answer is called, the loads asked for wait and then run once
+   * each: a pass that saves hundreds of playlists would otherwise keep the
+   * lists reloading for as long as it runs. The lists end as they would have.
+   */
+  holdLoads(): () => void {
+    this.held++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.held > 0) return;
+      const waiting = [...this.deferred.values()];
+      this.deferred.clear();
+      for (const d of waiting) void d.run().then(d.resolve);
+    };
+  }
+
+  private defer(list: string, run: () => Promise<void>): Promise<void> {
+    const waiting = this.deferred.get(list);
+    if (waiting) {
+      waiting.run = run;
+      return waiting.done;
+    }
+    let resolve!: () => void;
+    const done = new Promise<void>((r) => (resolve = r));
+    this.deferred.set(list, { run, done, resolve });
+    return done;
   }
 
   setCurrentTab(index: number): void {
@@ -168,7 +203,7 @@ export class LibraryHomeController {
       'localSongs',
       () => this.database().getSongTable().queryLocalSongs(),
       (answer) => {
-        if (listDigest(answer) === listDigest(this.localSongs)) return;
+        if (sameSongs(answer, this.localSongs)) return;
         replace(this.localSongs, answer);
       },
     );

@@ -13,12 +13,12 @@ import { DATABASE_VERSION } from './schema';
 // characters, and rows without a name.
 const NAMES = [
   'École du soir', 'ecole', 'Straße', 'STRASSE', 'İstanbul', 'istanbul', 'ΟΔΟΣ', 'οδος', 'Ärger', 'ärger', 'Москва', 'москва',
-  '東京の夜', '𝔸 song', "Rock 'n' roll", '100% Love', 'a_b', 'ab', 'x', '', null, 'Song 42', 'song 420', 'ǅemal',
+  '東京の夜', '𝔸 song', 'tab\there', "Rock 'n' roll", '100% Love', 'a_b', 'ab', 'x', '', null, 'Song 42', 'song 420', 'ǅemal',
 ];
 
 const PATTERNS = [
   'é', 'É', 'e', 'ss', 'ß', 'strass', 'STRASSE', 'i̇', 'İ', 'ist', 'σ', 'ς', 'ΟΔΟΣ', 'ä', 'МОСК', 'к', '東', '夜', '𝔸', '𝔸 s', "'n'", "'",
-  '%', '0%l', '_', 'a_b', 'a\\_b', '', ' ', 'song 42', 'SONG 4', 'ǆ', 'Ǆ', 'zzz',
+  '%', '0%l', '_', 'b\th', 'a_b', 'a\\_b', '', ' ', 'song 42', 'SONG 4', 'ǆ', 'Ǆ', 'zzz',
 ];
 
 let db: LibraryDatabase;

@@ -50,13 +50,22 @@ export function foldedIndexStatements({ table, column, index }: FoldedNameIndex)
   return [
     `CREATE TABLE IF NOT EXISTS ${x} (\`id\` INTEGER PRIMARY KEY, \`folded\` TEXT)`,
     `CREATE TRIGGER IF NOT EXISTS ${trigger('insert')} AFTER INSERT ON ${t} BEGIN ` +
-      `INSERT OR REPLACE INTO ${x} (\`id\`, \`folded\`) VALUES (new.rowid, ${UNICODE_UPPER}(new.${c})); END`,
+      `INSERT OR REPLACE INTO ${x} (\`id\`, \`folded\`) VALUES (new.rowid, ${foldOf('new.' + c)}); END`,
     `CREATE TRIGGER IF NOT EXISTS ${trigger('update')} AFTER UPDATE ON ${t} ` +
       `WHEN new.${c} IS NOT old.${c} OR new.rowid IS NOT old.rowid BEGIN ` +
       `DELETE FROM ${x} WHERE \`id\` = old.rowid; ` +
-      `INSERT OR REPLACE INTO ${x} (\`id\`, \`folded\`) VALUES (new.rowid, ${UNICODE_UPPER}(new.${c})); END`,
+      `INSERT OR REPLACE INTO ${x} (\`id\`, \`folded\`) VALUES (new.rowid, ${foldOf('new.' + c)}); END`,
     `CREATE TRIGGER IF NOT EXISTS ${trigger('delete')} AFTER DELETE ON ${t} BEGIN DELETE FROM ${x} WHERE \`id\` = old.rowid; END`,
   ];
+}
+
+/**
+ * The fold of a value in SQL. A text of printable ASCII only folds the same
+ * with SQLite's own upper(), which saves the call into JavaScript for most
+ * names; any other character (or a control character) takes the full fold.
+ */
+export function foldOf(value: string): string {
+  return `CASE WHEN ${value} GLOB '*[^ -~]*' THEN ${UNICODE_UPPER}(${value}) ELSE upper(${value}) END`;
 }
 
 /**
@@ -74,7 +83,7 @@ export async function ensureFoldedNameIndexes(db: SqliteDatabase): Promise<void>
     for (const s of foldedIndexStatements(idx)) batch.execute(s);
     if (!have.has(idx.index)) {
       batch.execute(
-        `INSERT OR REPLACE INTO ${quoteIdentifier(idx.index)} (\`id\`, \`folded\`) SELECT rowid, ${UNICODE_UPPER}(${quoteIdentifier(idx.column)}) FROM ${quoteIdentifier(idx.table)}`,
+        `INSERT OR REPLACE INTO ${quoteIdentifier(idx.index)} (\`id\`, \`folded\`) SELECT rowid, ${foldOf(quoteIdentifier(idx.column))} FROM ${quoteIdentifier(idx.table)}`,
       );
     }
     await batch.commit({ noResult: true });

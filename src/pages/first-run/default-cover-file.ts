@@ -1,14 +1,10 @@
 import { UserController } from '../../app/user/user-controller';
 import { appFiles, joinAppUri } from '../../platform/files';
-import { assetUrl } from '../../ui/image/asset-url';
+import { bundledAssets } from '../../platform/assets';
 
 export type AssetBytesReader = (name: string) => Promise<ArrayBuffer>;
 
-let readAssetBytes: AssetBytesReader = async (name) => {
-  const response = await fetch(assetUrl(name));
-  if (!response.ok) throw new Error(`asset ${name}: HTTP ${response.status}`);
-  return response.arrayBuffer();
-};
+let readAssetBytes: AssetBytesReader = (name) => bundledAssets().bytes(name);
 
 /** Tests hand in a reader over local files. */
 export function setAssetBytesReader(reader: AssetBytesReader): void {

@@ -3,7 +3,7 @@ import { translateKey } from '../../app/languages';
 import { backWithResult, replaceRoute } from '../../app/navigation';
 import { RoundButton } from '../../ui/buttons/round-button';
 import { argbToCss, colorByKey } from '../../ui/palette';
-import { scaleHeightInt, scaleTextSize, scaleWidthInt, VGap } from '../../ui/scaling';
+import { scaleHeightInt, scaleTextSize, scaleWidthInt, screenWidth, VGap } from '../../ui/scaling';
 import type { ScanNotifier } from './scan-progress';
 
 /** Leaves the page: to the main page on first run, else back to where it was opened. */
@@ -25,7 +25,14 @@ export const ScanResultView = observer(function ScanResultView({ firstRun, notif
       </span>
       <span style={{ color: '#fff' }}>{translateKey('B0')}</span>
       <VGap height={20} />
-      <RoundButton label={translateKey(firstRun ? 'B1' : '17')} width={scaleWidthInt(120)} active onTap={() => closeScanPage(firstRun)} testId="scan-result-button" />
+      {/* 120 wide, wider where the label would wrap in the device's font */}
+      <RoundButton
+        label={translateKey(firstRun ? 'B1' : '17')}
+        style={{ minWidth: scaleWidthInt(120), boxSizing: 'border-box', maxWidth: screenWidth() - scaleWidthInt(40) }}
+        active
+        onTap={() => closeScanPage(firstRun)}
+        testId="scan-result-button"
+      />
     </div>
   );
 });

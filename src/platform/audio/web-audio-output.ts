@@ -173,10 +173,13 @@ export class WebAudioOutput extends WebPlugin implements AudioOutputPlugin {
   }
 
   private startPlayback(): void {
+    const id = this.loadId;
     this.element.play().catch((e: unknown) => {
       const name = e instanceof Error ? e.name : '';
-      // a newer load interrupted this play(); that load starts playing itself
-      if (name === 'AbortError') return;
+      // a newer load interrupted this play(), or took over since: that load starts playing itself
+      if (name === 'AbortError' || id !== this.loadId) return;
+      // a source that cannot play fails through the element's error event; the wish to play stays for the next one
+      if (name === 'NotSupportedError') return;
       this.wantPlaying = false;
       this.emit('playblocked', { code: 0, message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
     });

@@ -3,7 +3,7 @@
  * on the channel, so requests reach the connection in the order they were
  * issued whether or not the caller waits for them.
  */
-import { packBatch, type SqliteChannel, type Statement, type StatementKind } from './protocol';
+import { fromWire, packBatch, type SqliteChannel, type Statement, type StatementKind, type WireResult } from './protocol';
 import { bindAll, deleteText, insertText, queryText, updateText, type StatementText } from './sql-text';
 import {
   SqliteError,
@@ -32,7 +32,7 @@ export class ChannelDatabase implements SqliteDatabase {
 
   private async run(s: Statement): Promise<StatementResult> {
     if (this.closed) throw new SqliteError('not-open', `database ${this.path} is closed`);
-    return (await this.channel.send({ op: 'statement', statement: s })) as StatementResult;
+    return fromWire((await this.channel.send({ op: 'statement', statement: s })) as WireResult);
   }
 
   async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
@@ -66,7 +66,7 @@ export class ChannelDatabase implements SqliteDatabase {
   batch(): SqliteBatch {
     return new ChannelBatch((statements, noResult) => {
       if (this.closed) return Promise.reject(new SqliteError('not-open', `database ${this.path} is closed`));
-      return this.channel.send({ op: 'batch', batch: packBatch(statements), noResult }) as Promise<StatementResult[]>;
+      return this.channel.send({ op: 'batch', batch: packBatch(statements), noResult }).then((r) => (r as WireResult[]).map(fromWire));
     });
   }
 

@@ -38,7 +38,17 @@ let connections: WorkerConnections | undefined;
  * page lives in one worker: the storage pool it uses can be held by only one
  * worker of the origin at a time.
  */
-export const openDatabase: DatabaseOpener = (path, options) => {
+export const openDatabase: DatabaseOpener = (path, options) => openOnChannel(workerConnections().channel(), path, options);
+
+function workerConnections(): WorkerConnections {
   connections ??= new WorkerConnections(new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
-  return openOnChannel(connections.channel(), path, options);
-};
+  return connections;
+}
+
+/**
+ * Starts the database worker ahead of the open, so its code and the SQLite
+ * module load while the start-up steps before the open run. Opens nothing.
+ */
+export function warmDatabaseWorker(): void {
+  if (typeof Worker !== 'undefined') workerConnections();
+}

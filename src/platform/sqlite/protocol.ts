@@ -1,4 +1,4 @@
-import type { SqlValue, SqliteErrorCode, StatementResult } from './sqlite';
+import type { Row, SqlValue, SqliteErrorCode, StatementResult } from './sqlite';
 
 /** What a statement answers: nothing, its rows, the last row id, or the number of changed rows. */
 export type StatementKind = 'run' | 'rows' | 'insert' | 'changes';
@@ -36,7 +36,35 @@ export function packBatch(statements: readonly Statement[]): BatchStatements {
   return { texts, statements: packed };
 }
 
-export type Answer = StatementResult | StatementResult[] | { maxVariables: number };
+/**
+ * Rows as they cross the worker boundary: the column names once and the
+ * values in one flat array, row after row. Cloning 50,000 row objects of
+ * forty keys each copied every key of every row.
+ */
+export interface CompactRows {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** A statement's answer on the wire: rows in compact form. */
+export type WireResult = CompactRows | number | null;
+
+export type Answer = WireResult | WireResult[] | { maxVariables: number };
+
+export function expandRows({ columns, values }: CompactRows): Row[] {
+  const n = columns.length;
+  const rows: Row[] = new Array<Row>(n === 0 ? 0 : values.length / n);
+  for (let r = 0, at = 0; at < values.length; r++) {
+    const row: Row = {};
+    for (let i = 0; i < n; i++) row[columns[i]] = values[at++];
+    rows[r] = row;
+  }
+  return rows;
+}
+
+export function fromWire(result: WireResult): StatementResult {
+  return result !== null && typeof result === 'object' ? expandRows(result) : result;
+}
 
 export interface WireError {
   code: SqliteErrorCode;

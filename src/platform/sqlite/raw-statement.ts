@@ -7,7 +7,7 @@
  * (SQLITE_TRANSIENT), so no allocation is made per value.
  */
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type Row, type SqlValue } from './sqlite';
+import { SqliteError, type SqlValue } from './sqlite';
 
 type Pointer = number;
 
@@ -111,17 +111,15 @@ export class RawStatements {
     }
   }
 
-  readRows(st: Pointer, names: readonly string[]): Row[] {
+  /** The rows' values, row after row, in one flat array. */
+  readValues(st: Pointer, columnCount: number): SqlValue[] {
     const x = this.x;
-    const rows: Row[] = [];
-    const n = names.length;
+    const values: SqlValue[] = [];
     for (;;) {
       const rc = x.sqlite3_step(st);
-      if (rc === SQLITE_DONE) return rows;
+      if (rc === SQLITE_DONE) return values;
       if (rc !== SQLITE_ROW) this.fail(rc);
-      const row: Row = {};
-      for (let i = 0; i < n; i++) row[names[i]] = this.column(st, i);
-      rows.push(row);
+      for (let i = 0; i < columnCount; i++) values.push(this.column(st, i));
     }
   }
 

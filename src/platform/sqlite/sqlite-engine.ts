@@ -4,9 +4,9 @@
  * the tests exercise the same code as the app.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchStatements, Statement } from './protocol';
+import type { BatchStatements, Statement, WireResult } from './protocol';
 import { RawStatements } from './raw-statement';
-import { SqliteError, type StatementResult } from './sqlite';
+import { SqliteError } from './sqlite';
 
 /** Case folding for every script; SQLite's own upper() only knows ASCII. */
 export const UNICODE_UPPER = 'unicode_upper';
@@ -38,7 +38,7 @@ export class SqliteEngine {
     return this.db;
   }
 
-  run(s: Statement): StatementResult {
+  run(s: Statement): WireResult {
     try {
       return this.runUnchecked(s);
     } catch (e) {
@@ -47,8 +47,8 @@ export class SqliteEngine {
   }
 
   /** All statements or none: a savepoint also nests inside an open transaction. */
-  batch({ texts, statements }: BatchStatements, noResult: boolean): StatementResult[] {
-    const results: StatementResult[] = [];
+  batch({ texts, statements }: BatchStatements, noResult: boolean): WireResult[] {
+    const results: WireResult[] = [];
     try {
       this.db.exec('SAVEPOINT batch_unit');
     } catch (e) {
@@ -79,7 +79,7 @@ export class SqliteEngine {
     this.db.close();
   }
 
-  private runUnchecked(s: Statement): StatementResult {
+  private runUnchecked(s: Statement): WireResult {
     if (s.kind === 'run' && s.args.length === 0) {
       // may be a script of several statements
       this.db.exec(s.sql);
@@ -90,7 +90,10 @@ export class SqliteEngine {
     try {
       this.raw.bind(p, s.args);
       // column names once per query: asking for them on every row doubles the read time
-      if (s.kind === 'rows') return this.raw.readRows(p, st.getColumnNames());
+      if (s.kind === 'rows') {
+        const columns = st.getColumnNames();
+        return { columns, values: this.raw.readValues(p, columns.length) };
+      }
       this.raw.runToEnd(p);
     } finally {
       this.raw.reset(p);

@@ -20,6 +20,12 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const engines = new Map<number, { path: string; engine: SqliteEngine }>();
 let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 let chain: Promise<void> = Promise.resolve();
+// The module is compiled as soon as the worker starts, before any file is asked for.
+let sqliteModule: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
+sqliteModule.catch(() => {
+  // a failed load is tried again by the open, which reports it
+  sqliteModule = undefined;
+});
 
 scope.onmessage = (e: MessageEvent<Envelope>) => {
   const { id, connection, request } = e.data;
@@ -76,7 +82,7 @@ function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
     }
     const release = await holdLock(LOCK_NAME);
     try {
-      const sqlite3 = await sqlite3InitModule();
+      const sqlite3 = await (sqliteModule ??= sqlite3InitModule());
       return { sqlite3, pool: await installPool(sqlite3) };
     } catch (e) {
       release();

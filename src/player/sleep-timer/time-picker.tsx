@@ -13,6 +13,8 @@ export interface TimePickerProps {
   initialMs: number;
 }
 
+const WHEEL_FADE = 'linear-gradient(to bottom, transparent 0%, rgba(0,0,0,0.35) 12%, #000 38%, #000 62%, rgba(0,0,0,0.35) 88%, transparent 100%)';
+
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => twoDigits(i));
@@ -55,7 +57,20 @@ function Wheel({ texts, initial, onSelected, testId, height }: { texts: string[]
       data-item-height={itemHeight}
       onScroll={onScroll}
       className="tv-wheel"
-      style={{ flex: 1, minWidth: 0, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', paddingTop: pad, paddingBottom: pad }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height,
+        overflowY: 'scroll',
+        scrollSnapType: 'y mandatory',
+        scrollbarWidth: 'none',
+        boxSizing: 'border-box',
+        paddingTop: pad,
+        paddingBottom: pad,
+        // the rows beside the selected one fade out towards the edges instead of being cut off
+        maskImage: WHEEL_FADE,
+        WebkitMaskImage: WHEEL_FADE,
+      }}
     >
       {texts.map((t) => (
         <div key={t} role="option" aria-selected={t === texts[selected.current]} style={item}>

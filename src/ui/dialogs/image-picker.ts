@@ -3,6 +3,8 @@
  * by the rear camera, which phones honour and desktops ignore. A cancelled
  * pick answers an empty path.
  */
+import { filePicker } from '../../platform/file-picker';
+
 export type ImageSource = 'gallery' | 'camera';
 
 export interface PickedImage {
@@ -16,28 +18,9 @@ export interface ImagePicker {
 }
 
 export class WebImagePicker implements ImagePicker {
-  pickImage(source: ImageSource): Promise<PickedImage> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const done = (picked: PickedImage) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(picked);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done(file ? { path: file.name, file } : { path: '' });
-      });
-      input.addEventListener('cancel', () => done({ path: '' }));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickImage(source: ImageSource): Promise<PickedImage> {
+    const file = await filePicker().pickFile({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
+    return file ? { path: file.name, file } : { path: '' };
   }
 }
 

@@ -56,6 +56,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
           overflow: 'hidden',
           contain: 'layout paint',
           backgroundColor: argbToCss(colorByKey('1')),
+          // the toolkit's default text size: texts without a size of their own
+          fontSize: 14,
         }}
       >
         {children}

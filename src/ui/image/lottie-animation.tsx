@@ -1,6 +1,6 @@
 /** A vector animation of our own JSON files, played by lottie-web (loaded on first use). */
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from './asset-url';
+import { bundledAssets, canPlayAnimations } from '../../platform/assets';
 
 export interface LottieAnimationProps {
   asset: string;
@@ -16,10 +16,9 @@ const cache = new Map<string, Promise<unknown>>();
 function loadJson(asset: string): Promise<unknown> {
   let p = cache.get(asset);
   if (!p) {
-    p = fetch(assetUrl(asset)).then((r) => {
-      if (!r.ok) throw new Error(`asset ${asset}: ${r.status}`);
-      return r.json() as Promise<unknown>;
-    });
+    p = bundledAssets()
+      .text(asset)
+      .then((text) => JSON.parse(text) as unknown);
     p.catch(() => cache.delete(asset));
     cache.set(asset, p);
   }
@@ -32,7 +31,7 @@ export function LottieAnimation({ asset, width, height, loop = true, autoplay = 
     let disposed = false;
     let destroy: (() => void) | undefined;
     const el = box.current;
-    if (!el || typeof navigator === 'undefined' || /happy-?dom|jsdom/i.test(navigator.userAgent)) return;
+    if (!el || !canPlayAnimations()) return;
     void Promise.all([import('lottie-web'), loadJson(asset)])
       .then(([mod, data]) => {
         if (disposed) return;

@@ -23,9 +23,12 @@ export function ArtistTile({ artist }: { artist: ArtistModel }) {
         style={{
           width: '100%',
           textAlign: 'center',
-          whiteSpace: 'nowrap',
+          // two lines fit under the picture in the 120-high artist lists
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
           ...textStyleCss(newTextStyleBuilder().withColor12().withWeight700().buildTextStyle()),
         }}
       >

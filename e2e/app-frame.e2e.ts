@@ -3,14 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchApp, type AppSession } from './support/browser';
+import { baseUrl, launchApp, type AppSession } from './support/browser';
 import { firstRunToScanPage, pickerAnswersWithFixtures } from './support/picked-folder';
 import { keptScanFixtures, makeScanFixtures } from './support/scan-fixtures';
 import { idleTop } from './support/shell';
 
-// The app in desktop windows: the pages keep the phone design inside a
-// centred column, nothing is drawn larger than the design's largest text,
-// and the controls a user needs are inside the window and not covered.
+// The app on a phone and in desktop windows: the pages keep the phone design
+// inside a centred column, nothing is drawn larger than the design's largest
+// text, and the controls a user needs are inside the window and not covered.
 // Pictures land in FRAME_SHOTS (a temp folder unless set).
 const shots = process.env.FRAME_SHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-frame-'));
 fs.mkdirSync(shots, { recursive: true });
@@ -80,6 +80,7 @@ const overlappingTileTexts = (page: Page) =>
   });
 
 describe.each([
+  { width: 375, height: 812 },
   { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
 ])('a $width x $height window', (size) => {
@@ -89,9 +90,40 @@ describe.each([
   const textCap = async (page: Page) => (LARGEST_DESIGN_TEXT * (await frameBox(page)).width) / 375 + 0.5;
 
   beforeAll(async () => {
-    app = await launchApp({ viewport: size });
+    app = await launchApp({ viewport: size, path: '/e2e/pages/blank.html' });
   });
   afterAll(async () => app?.close());
+
+  test('before the app has drawn, the window already shows the splash picture and icon in the frame\'s column', async () => {
+    const page = app.page;
+    // the app's code waits until the first paint has been looked at
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let passed: Promise<void> = Promise.resolve();
+    await page.route(/\/assets\/main[^/]*\.js/, (route) => {
+      passed = held.then(() => route.continue());
+      return passed;
+    });
+    // a module script holds DOMContentLoaded back, so only the response is awaited
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.boot img')].every((i) => i.complete && i.naturalWidth > 0));
+      const boot = await page.evaluate(() => {
+        const icon = document.querySelector('.boot-icon')!.getBoundingClientRect();
+        const column = document.querySelector('.boot-frame')!.getBoundingClientRect();
+        return { x: icon.x + icon.width / 2, y: icon.y + icon.height / 2, side: icon.width, column: column.width };
+      });
+      expect(boot.x).toBeCloseTo(size.width / 2, 0);
+      expect(boot.y).toBeCloseTo(size.height / 2, 0);
+      expect(boot.side).toBeCloseTo((120 * size.height) / 812, 0);
+      expect(Math.abs(boot.column - (size.width <= 480 ? size.width : Math.min(480, Math.max(360, (size.height * 375) / 812))))).toBeLessThan(1);
+    } finally {
+      release();
+      await passed;
+      await page.unroute(/\/assets\/main[^/]*\.js/);
+    }
+    await page.waitForSelector('[data-splash]', { timeout: 30_000 });
+  });
 
   test('first run and scan: a phone-proportioned column in the middle, text at phone sizes, the result button fully inside', async () => {
     const page = app.page;
@@ -109,6 +141,9 @@ describe.each([
     const button = await hitAtCentre(page, 'scan-result-button');
     expect(button.hit).toBe(true);
     expect(inside(button.box, frame)).toBe(true);
+    // "Start Listening" on one line
+    const label = await page.getByTestId('scan-result-button').locator('span').first().evaluate((el) => ({ h: el.getBoundingClientRect().height, size: parseFloat(getComputedStyle(el).fontSize) }));
+    expect(label.h).toBeLessThan(label.size * 1.8);
     await page.screenshot({ path: shot('scan-result') });
   });
 
@@ -136,6 +171,10 @@ describe.each([
     expect(await overlappingTileTexts(page)).toEqual([]);
     expect(await largestText(page)).toBeLessThanOrEqual(await textCap(page));
     await page.screenshot({ path: shot('home') });
+    await page.getByTestId('home-scroll').evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await page.getByTestId('recent-artists').getByTestId('artist-tile').first().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shot('home-bottom') });
 
     await page.getByTestId('music-bar-body').click({ position: { x: 150, y: 20 } });
     await idleTop(page, '/play/PlayingPage');
@@ -169,6 +208,9 @@ describe.each([
     expect(inside((await dialog.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect, frame)).toBe(true);
     const confirm = await hitAtCentre(page, 'sleep-timer-confirm');
     expect(confirm.hit).toBe(true);
+    // the wheels end above the buttons
+    const wheelBottom = await page.getByTestId('minute-wheel').evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(wheelBottom).toBeLessThanOrEqual(confirm.box.top);
     await page.screenshot({ path: shot('sleep-timer') });
     await page.getByTestId('sleep-timer-cancel').click();
   });

@@ -1,0 +1,24 @@
+import { WebBundledAssets, type BundledAssets } from './bundled-assets';
+
+export { assetUrl, setAssetRoot } from './asset-url';
+export { MemoryBundledAssets, WebBundledAssets, type BundledAssets } from './bundled-assets';
+
+let current: BundledAssets | undefined;
+
+export function bundledAssets(): BundledAssets {
+  current ??= new WebBundledAssets();
+  return current;
+}
+
+/** Hands in another implementation (tests, a native shell); undefined goes back to the web one. */
+export function setBundledAssets(assets: BundledAssets | undefined): void {
+  current = assets;
+}
+
+/**
+ * Whether views can play animations here: a test DOM without layout or
+ * rendering (happy-dom, jsdom) cannot run the animation player.
+ */
+export function canPlayAnimations(): boolean {
+  return typeof navigator !== 'undefined' && !/happy-?dom|jsdom/i.test(navigator.userAgent);
+}
