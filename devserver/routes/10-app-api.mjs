@@ -109,6 +109,9 @@ export function register(api) {
   });
   const data = () => api.state.data.app;
 
+  // Tests that need a signed-in user get one here, with any fields they give.
+  api.dev('user', ({ json }) => signIn(data(), newUser(data(), { login_method: 'google', ...(json ?? {}) })));
+
   api.get('v1/settings/getConfig', (ctx) => ok(absolute(configScenarios[ctx.switch?.scenario ?? ''] ?? appConfig, originOf(ctx.req))));
 
   // Stand-in pages for addresses the app opens outside itself (store page, the maker's other apps).
@@ -126,7 +129,8 @@ export function register(api) {
     const body = json ?? {};
     const method = String(body.method ?? 'mobile');
     if (method === 'google' || method === 'facebook') {
-      if (!body.token) return fail(422, 422, 'token is required');
+      // Only an access token the provider's stand-in issued signs anyone in.
+      if (!api.provider?.isIssuedAccessToken(body.token)) return { body: { code: 1001, msg: 'Invalid sign-in token', data: null } };
       return ok(signIn(data(), newUser(data(), { login_method: method, email: `${method}@example.invalid` })));
     }
     // A phone sign-in answers a preliminary user; the code arrives by "SMS" (always 123456 here).

@@ -35,7 +35,7 @@ export const firstRunPage = lazyPage(() => import('../../pages/first-run/first-r
 function buildPages(): PageEntry[] {
   return [
     makePage('/page/PageSplash', () => <SplashPage />),
-    makePage('/login/PageLogin', placeholder('/login/PageLogin'), { binding: LoginBinding, hideMusicBar: true }),
+    makePage('/login/PageLogin', lazyPage(() => import('../../account/login/page-login').then((m) => m.PageLogin)), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
     makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
@@ -47,7 +47,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
     makePage('/page/PageSelectPlaylist', lazyPage(() => import('../../pages/select-playlist/page-select-playlist').then((m) => m.PageSelectPlaylist)), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
-    makePage('/page/PageLanguage', placeholder('/page/PageLanguage'), { hideMusicBar: true }),
+    makePage('/page/PageLanguage', lazyPage(() => import('../../account/language/page-language').then((m) => m.PageLanguage)), { hideMusicBar: true }),
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
@@ -61,7 +61,7 @@ function buildPages(): PageEntry[] {
     makePage('/profile/PageEmailVerification', placeholder('/profile/PageEmailVerification'), { hideMusicBar: true }),
     makePage('/profile/PageSetupPin', placeholder('/profile/PageSetupPin'), { hideMusicBar: true }),
     makePage('/library/PageArtistDetail', placeholder('/library/PageArtistDetail')),
-    makePage('/page/ThemeModePage', placeholder('/page/ThemeModePage'), { binding: ThemeModeBinding, hideMusicBar: true }),
+    makePage('/page/ThemeModePage', lazyPage(() => import('../../account/theme/theme-mode-page').then((m) => m.ThemeModePage)), { binding: ThemeModeBinding, hideMusicBar: true }),
     makePage('/setting/PageSetting', placeholder('/setting/PageSetting'), { middlewares: [new AuthGuard()] }),
     makePage('/play/PageLyricsFinder', placeholder('/play/PageLyricsFinder'), { hideMusicBar: true }),
     makePage('/play/PageLyricStamp', placeholder('/play/PageLyricStamp'), { binding: LyricStampBinding, hideMusicBar: true }),
