@@ -53,9 +53,6 @@ function openAndReadAnimation(page: Page, name: string) {
 /** The route named by the page the top frame shows. */
 const shownRoute = (page: Page) =>
   page.evaluate(() => {
-<<<<<<< HEAD
-    const own: Record<string, string> = { 'splash-page': '/page/PageSplash', 'first-run-page': '/page/PageFirstPage', 'page-scan-local': '/home/PageScanLocal', 'playing-page': '/play/PlayingPage', 'main-tab-bar': '/ui/MainPage', 'skin-backdrop': '/play/PageSkin', 'page-category': '/page/PageCategory', 'page-search': '/home/PageSearch', 'page-select-playlist': '/page/PageSelectPlaylist' };
-=======
     // one page per line, so pages landing side by side add lines without touching each other's
     const own: Record<string, string> = {
       'splash-page': '/page/PageSplash',
@@ -69,8 +66,8 @@ const shownRoute = (page: Page) =>
       'page-login': '/login/PageLogin',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-select-playlist': '/page/PageSelectPlaylist',
     };
->>>>>>> main
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
     const placeholder = top.querySelector('[data-placeholder-route]')?.getAttribute('data-placeholder-route');
