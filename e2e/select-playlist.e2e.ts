@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, type AppSession } from './support/browser';
-import { scannedLibraryApp, toastText } from './support/library-app';
+import { scannedLibraryApp, signInTestUser, toastText } from './support/library-app';
 import { makeScanFixtures } from './support/scan-fixtures';
 import { idleTop, routes } from './support/shell';
 
@@ -214,12 +214,10 @@ describe('select-playlist page', () => {
 
   test('after the page closes, a signed-in user\'s backup reaches the stand-in', async () => {
     const p = page();
-    const login = await fetch(`${baseUrl()}/app/v1/auth/login`, { method: 'POST', body: JSON.stringify({ method: 'google', token: 't' }) });
-    const user = ((await login.json()) as { data: Record<string, unknown> }).data;
-    await p.evaluate((u) => window.__tovira!.signIn(u), user);
+    const token = await signInTestUser(p);
     const sent = async () => {
       const log = (await (await fetch(`${baseUrl()}/__dev/log`)).json()) as { path: string; headers: Record<string, string> }[];
-      return log.filter((r) => r.path === 'v1/backup/storeBackUpByUser' && r.headers.authorization === `Bearer ${String(user.token)}`).length;
+      return log.filter((r) => r.path === 'v1/backup/storeBackUpByUser' && r.headers.authorization === `Bearer ${token}`).length;
     };
     // whatever the sign-in sent has gone out before the page opens
     await new Promise((r) => setTimeout(r, 2000));
