@@ -18,6 +18,7 @@ import {
   SearchBinding,
   SelectPlaylistBinding,
   ThemeModeBinding,
+  VideoPageBinding,
 } from './bindings';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { lazyPage } from './lazy-page';
@@ -38,7 +39,7 @@ function buildPages(): PageEntry[] {
     makePage('/login/PageLogin', lazyPage(() => import('../../account/login/page-login').then((m) => m.PageLogin)), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
-    makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
+    makePage('/home/PageVideo', lazyPage(() => import('../../video/video-page').then((m) => m.VideoPage)), { binding: VideoPageBinding, hideMusicBar: true }),
     makePage('/home/PageScanLocal', lazyPage(() => import('../../pages/scan/page-scan-local').then((m) => m.PageScanLocal)), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
