@@ -32,7 +32,9 @@ describe('monitor rules', () => {
 
   it.each([
     [`curl -X GET -H 'a: b' "http://127.0.0.1:8/app/v1/x?y=1&z=2"`, 'http://127.0.0.1:8/app/v1/x?y=1&z=2'],
+    [`curl -X get  -H "Accept:*/*" 'http://a.test/v1/x'`, 'http://a.test/v1/x'],
     ['curl -X POST https://a.test/v1/save', undefined],
+    ['curl -X GETTY https://a.test/v1/save', undefined],
     ['curl -X GET nothing here', undefined],
   ])('a tap on %j opens %s', (entry, url) => {
     expect(loggedUrl(entry)).toBe(url);

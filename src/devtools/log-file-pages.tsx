@@ -14,6 +14,7 @@ import { showToast } from '../ui/overlays/toast';
 import { initTelegramBot, stopTelegramBot, TelegramLogSender } from './telegram-log-sender';
 import { popDevtoolsPage, pushDevtoolsPage } from './devtools-pages';
 import { useLongPress } from './long-press';
+import { DevIcon } from './dev-icon';
 
 export const COPIED = '复制成功';
 
@@ -22,7 +23,7 @@ function DevPage({ title, children, testId, titleSize = 18 }: { title: string; c
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: argbToCss(colorByKey('1')), color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <header style={{ minHeight: 56, display: 'flex', alignItems: 'center', flex: 'none', borderBottom: `1px solid ${argbToCss(colorByKey('E'))}` }}>
         <span role="button" aria-label="back" data-testid="devtools-back" onClick={popDevtoolsPage} style={{ padding: 16, cursor: 'pointer' }}>
-          ←
+          <DevIcon name="back" />
         </span>
         <h1 style={{ margin: 0, fontSize: titleSize, fontWeight: 500, flex: 1, minWidth: 0, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h1>
       </header>
@@ -46,11 +47,11 @@ function FileRow({ file, dark, onDelete }: { file: string; dark: boolean; onDele
             {file}
           </div>
         </div>
-        <span role="button" aria-label="delete" data-testid="log-file-delete" onClick={onDelete} style={{ cursor: 'pointer', padding: 8, color: icon, background: dark ? '#fff' : 'transparent', borderRadius: 4 }}>
-          🗑
+        <span role="button" aria-label="delete" data-testid="log-file-delete" onClick={onDelete} style={{ cursor: 'pointer', padding: 8, color: icon, background: dark ? 'rgb(255 255 255 / 0.85)' : 'transparent', borderRadius: 4 }}>
+          <DevIcon name="delete" color={icon} />
         </span>
-        <span role="button" aria-label="send" data-testid="log-file-send" onClick={() => void TelegramLogSender.send(file)} style={{ cursor: 'pointer', padding: 8, color: icon, background: dark ? '#fff' : 'transparent', borderRadius: 4 }}>
-          ➤
+        <span role="button" aria-label="send" data-testid="log-file-send" onClick={() => void TelegramLogSender.send(file)} style={{ cursor: 'pointer', padding: 8, color: icon, background: dark ? 'rgb(255 255 255 / 0.85)' : 'transparent', borderRadius: 4 }}>
+          <DevIcon name="send" color={icon} />
         </span>
       </div>
     </div>

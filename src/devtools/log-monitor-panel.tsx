@@ -17,6 +17,7 @@ import { pushDevtoolsPage } from './devtools-pages';
 import { COPIED, LogPathViewer, openLogRecorderPage } from './log-file-pages';
 import { copiedText, filterEntries, loggedUrl, markMatches, splitHighlighted, withScheme } from './log-rules';
 import { useLongPress } from './long-press';
+import { DevIcon } from './dev-icon';
 
 const RED = 0xfff44336;
 const CYAN = 0xff18ffff;
@@ -152,7 +153,7 @@ export const LogTagView = observer(function LogTagView({ tag }: { tag: string })
         <div style={{ display: 'flex', alignItems: 'center', padding: '6px 0', flex: 'none' }}>
           <LogSearchField value={search} onChange={onSearch} />
           <span role="button" aria-label="log files" data-testid="open-log-recorder" onClick={openLogRecorderPage} style={{ color: '#fff', cursor: 'pointer', padding: '0 12px' }}>
-            📄
+            <DevIcon name="file" />
           </span>
         </div>
       )}
@@ -231,10 +232,10 @@ export const LogMonitorPanel = observer(function LogMonitorPanel({ screenHeight,
           ))}
         </div>
         <span role="button" aria-label="delete" data-testid="log-delete" onClick={() => tag && clearLogTag(tag)} style={{ padding: 10, cursor: 'pointer' }}>
-          🗑
+          <DevIcon name="delete" />
         </span>
         <span role="button" aria-label="full screen" data-testid="log-expand" onClick={() => setExpanded((e) => !e)} style={{ padding: 10, cursor: 'pointer' }}>
-          {expanded ? '⤓' : '⤢'}
+          <DevIcon name={expanded ? 'collapse' : 'expand'} />
         </span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>{tag === undefined ? null : tag === 'Error' ? <ErrorTagView /> : <LogTagView key={tag} tag={tag} />}</div>

@@ -37,9 +37,9 @@ export function splitHighlighted(text: string): TextPart[] {
 
 const URL_PATTERN = /(https?|ftp|file):(\/\/|\\\/\\\/)[-A-Za-z0-9+&@#/%?\\/=~_|!:,.;]+[-A-Za-z0-9+&@#/%=~_|]/;
 
-/** The address a tap on a "Curl" row opens: only for a GET command line. */
+/** The address a tap on a "Curl" row opens: only for a GET command line (the request log writes the method in lower case). */
 export function loggedUrl(entry: string): string | undefined {
-  if (!entry.startsWith('curl -X GET')) return undefined;
+  if (!/^curl -X GET\b/i.test(entry)) return undefined;
   return URL_PATTERN.exec(entry)?.[0];
 }
 
