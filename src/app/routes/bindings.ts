@@ -7,7 +7,9 @@ import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SearchController } from '../../pages/search/search-controller';
+import { ThemeModeController } from '../../account/theme/theme-mode-controller';
 import type { Binding } from '../navigation';
+import { VideoPageState } from '../../video/video-page-state';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
   return { name, dependencies };
@@ -20,5 +22,6 @@ export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchCon
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
-export const ThemeModeBinding = binding('ThemeModeBinding');
+export const ThemeModeBinding = binding('ThemeModeBinding', (s) => s.lazyPut(ThemeModeController, () => new ThemeModeController()));
 export const LyricStampBinding = binding('LyricStampBinding');
+export const VideoPageBinding = binding('VideoPageBinding', (s) => s.lazyPut(VideoPageState, () => new VideoPageState()));
