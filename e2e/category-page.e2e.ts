@@ -104,8 +104,7 @@ describe('category page', () => {
     await p.evaluate((id) => window.lib!.addToCategory(0, id), kept!);
     const songsBefore = (await p.evaluate(() => window.lib!.songs())).length;
 
-    const login = await fetch(`${baseUrl()}/app/v1/auth/login`, { method: 'POST', body: JSON.stringify({ method: 'google', token: 't' }) });
-    const user = ((await login.json()) as { data: Record<string, unknown> }).data;
+    const user = (await (await fetch(`${baseUrl()}/__dev/user`, { method: 'POST', body: '{}' })).json()) as Record<string, unknown>;
     await p.evaluate((u) => window.__tovira!.signIn(u), user);
 
     await row(p, 'CATEGORY01').getByTestId('category-delete').click();

@@ -32,20 +32,23 @@ export async function resendPhoneCode(user: UserModel): Promise<boolean> {
 
 export function VerifyPage() {
   const arg = useRouteArguments<unknown>();
-  if (!(arg instanceof UserModel)) throw new Error('/login/VerifyPage needs the UserModel of the phone sign-in');
-  return <VerifyBody user={arg} />;
+  // Only the phone page opens it, with its answer; opened without one it checks nothing.
+  return <VerifyBody user={arg instanceof UserModel ? arg : undefined} />;
 }
 
-function VerifyBody({ user }: { user: UserModel }) {
+function VerifyBody({ user }: { user: UserModel | undefined }) {
   const [code] = useState(() => new TextController());
+  const submit = () => {
+    if (user) submitVerifyCode(user, code);
+  };
   return (
     <PhoneStepPage titleKey="BA" testId="verify-page">
       <div style={{ height: 16, flex: 'none' }} />
-      <CodeCellsField controller={code} onCompleted={() => submitVerifyCode(user, code)} />
+      <CodeCellsField controller={code} onCompleted={submit} />
       <div style={{ height: 2, flex: 'none' }} />
-      <CodeInputWithResend seconds={120} onResend={() => resendPhoneCode(user)} />
+      <CodeInputWithResend seconds={120} onResend={async () => (user ? resendPhoneCode(user) : false)} />
       <div style={{ height: 60, flex: 'none' }} />
-      <ClickGuardButton label={translateKey('4')} onTap={() => submitVerifyCode(user, code)} testId="verify-confirm" />
+      <ClickGuardButton label={translateKey('4')} onTap={submit} testId="verify-confirm" />
       <div style={{ flex: 1 }} />
     </PhoneStepPage>
   );
