@@ -5,6 +5,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createProvider, startProviderServer } from './provider.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -69,11 +70,17 @@ function sendFile(res, file, req) {
 
 /**
  * Starts the stand-in. `staticDir` is the built app (omit for API only).
- * Answers {server, url, state, close()}.
+ * The sign-in provider's stand-in runs beside it on a port of its own
+ * (`providerPort`, any free one when omitted). Answers {server, url,
+ * providerUrl, provider, state, close()}.
  */
-export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir } = {}) {
+export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir, providerPort = 0, googleClientId, facebookAppId } = {}) {
   const state = createState();
   const routes = [];
+  // Development-only controls under /__dev/<name>, for tests (never under /app/).
+  const devRoutes = new Map();
+  const provider = createProvider({ googleClientId, facebookAppId });
+  const providerServer = await startProviderServer(provider, { port: providerPort, host });
   // Route modules may register a reset of their in-memory data (POST /__dev/reset).
   const resets = [];
   const api = {
@@ -86,6 +93,9 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir }
     delete: (p, h) => routes.push({ method: 'DELETE', path: p, h }),
     any: (p, h) => routes.push({ method: '*', path: p, h }),
     onReset: (fn) => resets.push(fn),
+    /** handler({req, json, state}) → body, answered as JSON on POST /__dev/<name> */
+    dev: (name, h) => devRoutes.set(name, h),
+    provider,
     fixturesDir: path.join(here, 'fixtures'),
   };
   await loadRoutes(api);
@@ -107,6 +117,14 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir }
         for (const reset of resets) reset(state);
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"ok":true}');
+        return;
+      }
+      const dev = pathname.startsWith('/__dev/') && req.method === 'POST' ? devRoutes.get(pathname.slice('/__dev/'.length)) : undefined;
+      if (dev) {
+        const raw = (await readBody(req)).toString();
+        const out = await dev({ req, json: raw ? JSON.parse(raw) : {}, state });
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(out ?? null));
         return;
       }
       if (pathname === '/__dev/log') {
@@ -159,7 +177,10 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir }
   const addr = server.address();
   const url = `http://${host}:${typeof addr === 'object' && addr ? addr.port : port}`;
   return {
-    server, url, state, api,
-    close: () => new Promise((r) => { server.closeAllConnections?.(); server.close(() => r()); }),
+    server, url, state, api, provider, providerUrl: providerServer.url,
+    close: async () => {
+      await providerServer.close();
+      await new Promise((r) => { server.closeAllConnections?.(); server.close(() => r()); });
+    },
   };
 }

@@ -25,7 +25,7 @@ async function until(check: () => Promise<boolean>, timeoutMs = 30000): Promise<
 }
 
 async function signIn(page: Page): Promise<string> {
-  const user = ((await (await post('/app/v1/auth/login', { method: 'google', token: 't' })).json()) as { data: Record<string, unknown> }).data;
+  const user = (await (await post('/__dev/user', {})).json()) as Record<string, unknown>;
   await page.evaluate((u) => window.dl.signIn(u), user);
   token = String(user.token);
   return token;

@@ -5,10 +5,13 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JS module without types
 import { startDevServer } from '../devserver/server.mjs';
+// @ts-expect-error plain JS module without types
+import { DEFAULT_FACEBOOK_APP_ID, DEFAULT_GOOGLE_CLIENT_ID } from '../devserver/provider.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    providerUrl: string;
   }
 }
 
@@ -19,9 +22,22 @@ export default async function setup(project: TestProject) {
   const given = process.env.E2E_DIST?.trim();
   // A given folder is served as it is; only a fresh temp folder is ever built into (and emptied).
   const outDir = given ? path.resolve(given) : fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-dist-'));
+  // The sign-in provider's address is a build setting: a given build names its port, a fresh one takes the free port found now.
+  const providerSetting = process.env.VITE_AUTH_PROVIDER_ORIGIN?.trim();
+  const providerPort = given && providerSetting ? Number(new URL(providerSetting).port) : 0;
+  process.env.VITE_GOOGLE_CLIENT_ID ??= DEFAULT_GOOGLE_CLIENT_ID;
+  process.env.VITE_FACEBOOK_APP_ID ??= DEFAULT_FACEBOOK_APP_ID;
+  const srv = await startDevServer({
+    port: 0,
+    staticDir: outDir,
+    providerPort,
+    googleClientId: process.env.VITE_GOOGLE_CLIENT_ID,
+    facebookAppId: process.env.VITE_FACEBOOK_APP_ID,
+  });
+  process.env.VITE_AUTH_PROVIDER_ORIGIN = srv.providerUrl;
   if (!given) await build({ root, logLevel: 'warn', mode: 'development', build: { outDir, emptyOutDir: true } });
-  const srv = await startDevServer({ port: 0, staticDir: outDir });
   project.provide('baseUrl', srv.url);
+  project.provide('providerUrl', srv.providerUrl);
   return async () => {
     await srv.close();
     if (!given) fs.rmSync(outDir, { recursive: true, force: true });

@@ -53,7 +53,21 @@ function openAndReadAnimation(page: Page, name: string) {
 /** The route named by the page the top frame shows. */
 const shownRoute = (page: Page) =>
   page.evaluate(() => {
-    const own: Record<string, string> = { 'splash-page': '/page/PageSplash', 'first-run-page': '/page/PageFirstPage', 'page-scan-local': '/home/PageScanLocal', 'playing-page': '/play/PlayingPage', 'main-tab-bar': '/ui/MainPage', 'skin-backdrop': '/play/PageSkin', 'page-category': '/page/PageCategory', 'page-search': '/home/PageSearch' };
+    // one page per line, so pages landing side by side add lines without touching each other's
+    const own: Record<string, string> = {
+      'splash-page': '/page/PageSplash',
+      'first-run-page': '/page/PageFirstPage',
+      'page-scan-local': '/home/PageScanLocal',
+      'playing-page': '/play/PlayingPage',
+      'main-tab-bar': '/ui/MainPage',
+      'skin-backdrop': '/play/PageSkin',
+      'page-category': '/page/PageCategory',
+      'page-search': '/home/PageSearch',
+      'page-login': '/login/PageLogin',
+      'theme-mode-page': '/page/ThemeModePage',
+      'page-language': '/page/PageLanguage',
+      'video-page': '/home/PageVideo',
+    };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
     const placeholder = top.querySelector('[data-placeholder-route]')?.getAttribute('data-placeholder-route');
@@ -86,7 +100,10 @@ describe('navigation', () => {
       expect(await shownRoute(page), name).toBe(name);
       if (guarded) await page.evaluate(() => window.__tovira!.signOut());
       await page.evaluate(() => window.__tovira!.backWithResult());
-      await page.waitForFunction(() => window.__tovira!.routes().length === 1);
+      await page.waitForFunction(() => window.__tovira!.routes().length === 1).catch(async (e) => {
+        const layers = await page.locator(".tv-layer").evaluateAll((els) => els.map((x) => x.textContent?.slice(0, 120)));
+        throw new Error(`closing ${name}: ${JSON.stringify(await routes(page))} ${JSON.stringify(layers)} ${String(e)}`);
+      });
     }
     expect(await routes(page)).toEqual([first]);
   });

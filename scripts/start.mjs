@@ -2,9 +2,21 @@
 import { build } from 'vite';
 import path from 'node:path';
 import { startDevServer } from '../devserver/server.mjs';
+import { DEFAULT_FACEBOOK_APP_ID, DEFAULT_GOOGLE_CLIENT_ID } from '../devserver/provider.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' });
 const port = Number(process.env.PORT ?? 8080);
-const { url } = await startDevServer({ port, staticDir: path.join(root, 'dist') });
+// The sign-in provider's stand-in listens on the next port; its address and client ids are build settings.
+const providerPort = Number(process.env.PROVIDER_PORT ?? port + 1);
+process.env.VITE_AUTH_PROVIDER_ORIGIN ??= `http://127.0.0.1:${providerPort}`;
+process.env.VITE_GOOGLE_CLIENT_ID ??= DEFAULT_GOOGLE_CLIENT_ID;
+process.env.VITE_FACEBOOK_APP_ID ??= DEFAULT_FACEBOOK_APP_ID;
+if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' });
+const { url } = await startDevServer({
+  port,
+  staticDir: path.join(root, 'dist'),
+  providerPort,
+  googleClientId: process.env.VITE_GOOGLE_CLIENT_ID,
+  facebookAppId: process.env.VITE_FACEBOOK_APP_ID,
+});
 console.log(`Tovira is ready at ${url}/`);

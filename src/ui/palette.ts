@@ -8,6 +8,8 @@
  * is palette key "4".
  */
 
+import { isPlatformDark } from '../platform/brightness';
+
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type PaletteName = 'light' | 'dark';
 
@@ -55,13 +57,9 @@ export interface ThemeSource {
   primaryColor(): number;
 }
 
-function systemIsDark(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
-}
-
 const defaultTheme: ThemeSource = {
   themeMode: () => 'system',
-  isDark: systemIsDark,
+  isDark: isPlatformDark,
   primaryColor: () => COLORS['4'],
 };
 
@@ -79,10 +77,18 @@ export function isDarkTheme(): boolean {
   return theme.isDark();
 }
 
+let lookups = 0;
+
+/** How many colours views have looked up by key so far: a view that draws again looks its colours up again. */
+export function colorLookups(): number {
+  return lookups;
+}
+
 const oppositeOfBrightness = (): PaletteName => (isDarkTheme() ? 'light' : 'dark');
 
 /** Palette of the app's theme mode, then the palette opposite to the brightness, then the primary colour. */
 export function colorByKey(key: string): number {
+  lookups++;
   const first: PaletteName = theme.themeMode() === 'dark' ? 'dark' : 'light';
   return lookUp(first, key) ?? lookUp(oppositeOfBrightness(), key) ?? theme.primaryColor();
 }
@@ -124,7 +130,6 @@ const browserSystemBars: SystemBarApplier = (style) => {
     document.head.appendChild(meta);
   }
   meta.content = argbToCss(style.navigationBarColor);
-  document.documentElement.style.colorScheme = style.statusBarIconsLight ? 'dark' : 'light';
 };
 
 let systemBars: SystemBarApplier = browserSystemBars;

@@ -238,7 +238,8 @@ describe('request log', () => {
     expect(curl).toContain('&Authorization=***&uid=42');
 
     // A sign-in answer carries a fresh token inside its data.
-    await postRequest('v1/auth/login', { method: 'google', token: 'provider-secret' });
+    const providerToken = standIn.provider.issue('', 'cat');
+    await postRequest('v1/auth/login', { method: 'google', token: providerToken });
     const answer = logged('AesDecodes')[0];
     expect(answer.startsWith('v1/auth/login\n')).toBe(true);
     expect(answer).toContain('"token":"***"');
@@ -251,7 +252,7 @@ describe('request log', () => {
     expect(text.match(/={50}\n\[[\d\- :]+ Request\]:\ncurl /g)).toHaveLength(2);
     expect(text).toContain(' Response]:\n{"code":0');
     expect(text).not.toContain('secret-token-1');
-    expect(text).not.toContain('provider-secret');
+    expect(text).not.toContain(providerToken);
     expect(text).not.toMatch(/"token":"[0-9a-f]{32}"/);
   });
 

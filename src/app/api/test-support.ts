@@ -25,6 +25,8 @@ export interface LoggedRequest {
 export interface StandIn {
   url: string;
   state: { log: LoggedRequest[]; switches: Map<string, unknown> };
+  /** The sign-in provider's stand-in: `issue` hands out a token the API stand-in accepts. */
+  provider: { issue(session: string, kind: string): string };
   close(): Promise<void>;
 }
 

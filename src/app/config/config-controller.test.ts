@@ -205,8 +205,8 @@ describe('shared resources and the user', () => {
     const out = await controller.refreshUserInfo();
     expect([out.code, out.message, out.data]).toEqual([0, '', '']);
 
-    const login = await fetch(`${standIn.url}/app/v1/auth/login`, { method: 'POST', body: JSON.stringify({ method: 'google', token: 't' }), headers: { 'content-type': 'application/json' } });
-    const user = ((await login.json()) as { data: { token: string; name: string } }).data;
+    const login = await fetch(`${standIn.url}/__dev/user`, { method: 'POST', body: '{}' });
+    const user = (await login.json()) as { token: string; name: string };
     UserController.instance.updateUser(UserModel.fromJson({ token: user.token, name: 'old name' }));
     const refreshed = await controller.refreshUserInfo();
     expect(refreshed.isOk).toBe(true);

@@ -3,6 +3,7 @@
 // current table falls back to the English table, then to the key itself.
 import { observable, runInAction } from 'mobx';
 import { builtInTranslations } from './built-in-translations';
+import { viewGeneration } from '../root/view-generation';
 
 /** Locale text of the English table ("en_US"). */
 export const builtInLocale = 'en_US';
@@ -43,6 +44,7 @@ export function translationsOf(localeText: string): Record<string, string> | und
  * filled in order by the given arguments (a missing argument leaves "%s").
  */
 export function translateKey(key: string, ...args: Array<string | number>): string {
+  viewGeneration();
   const table = tables.get(locale.get());
   const text = table?.[key] ?? builtInTranslations[key] ?? key;
   if (args.length === 0) return text;

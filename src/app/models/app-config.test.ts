@@ -30,7 +30,8 @@ describe('AppConfig', () => {
       maxTryCount: 0,
       is_need_auth: false,
       auth_google: false,
-      auth_facebook: true,
+      // an absent Facebook flag stays absent: the login page then shows no Facebook button
+      auth_facebook: undefined,
       auth_apple: true,
       force_upgrade: false,
     });

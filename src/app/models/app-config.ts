@@ -4,7 +4,7 @@
  * also reads what the writer wrote.
  */
 import type { JsonMap } from '../json';
-import { bool, int, JsonModel, list, readFields, text, writeFields, type FieldValues } from './field-table';
+import { bool, int, JsonModel, list, optionalBool, readFields, text, writeFields, type FieldValues } from './field-table';
 
 const bannerItemFields = {
   image_url: text('image_url'),
@@ -100,7 +100,8 @@ const configFields = {
   is_need_auth: bool('is_need_auth', true),
   auth_apple: bool('auth_apple', true),
   auth_google: bool('auth_google', true),
-  auth_facebook: bool('auth_facebook', true),
+  // Absent means no Facebook button, so the absence is kept.
+  auth_facebook: optionalBool('auth_facebook'),
 };
 export interface AppConfig extends FieldValues<typeof configFields> {}
 /** The server configuration. */

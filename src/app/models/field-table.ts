@@ -92,6 +92,11 @@ export function bool(key: string, defaultValue = false): Field<boolean> {
   return { read: (m) => jsonBool(m, key, defaultValue) };
 }
 
+/** A flag whose absence means something of its own: absent stays absent. */
+export function optionalBool(key: string): Field<boolean> {
+  return { read: (m) => (m[key] === undefined || m[key] === null ? undefined : jsonBool(m, key)) };
+}
+
 export function textList(key: string): Field<string[]> {
   return { read: (m) => jsonList(m, key, 'String') ?? undefined };
 }

@@ -112,6 +112,10 @@ export class MusicItem {
   get artUri(): string {
     return songArtUri(this);
   }
+  /** The lyrics to show: the server's, else the user's own, else "". */
+  get lyricsText(): string {
+    return this.lyrics_time || this.custom_lyric || '';
+  }
 }
 
 /** The picture to show for a song: its own cover, else the album's, else the singer's. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { find, isRegistered, put, resetRegistry } from '../registry';
 import { AppNavigator } from './app-navigator';
+import { backUntil } from './index';
 import { NoHistoryPort } from './history-port';
 import type { Binding, PageEntry, PageMiddleware } from './page-entry';
 import { RouteObserver } from './route-observer';
@@ -117,6 +118,16 @@ describe('stack', () => {
     vi.advanceTimersByTime(400);
     expect(nav.pop('x')).toBe(false);
     expect(nav.currentRoute).toBe('/first');
+  });
+
+  test('closing back to a route stops at it, or at the bottom page when it is not on the stack', () => {
+    void nav.push('/list');
+    void nav.push('/login');
+    backUntil('/list', nav);
+    expect(nav.active.map((r) => r.name)).toEqual(['/first', '/list']);
+    void nav.push('/login');
+    backUntil('/main', nav);
+    expect(nav.active.map((r) => r.name)).toEqual(['/first']);
   });
 
   test('opening the current route does nothing', () => {

@@ -3,7 +3,7 @@
  * these, never the navigator directly.
  */
 import { closeTopOverlay } from '../../ui/overlays/overlay-store';
-import { appNavigator, type OpenOptions } from './app-navigator';
+import { appNavigator, type AppNavigator, type OpenOptions } from './app-navigator';
 
 export { AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, RouteRecord, type NavigatorConfig, type OpenOptions } from './app-navigator';
 export { NoHistoryPort, WebHistoryPort, type HistoryPort } from './history-port';
@@ -33,4 +33,9 @@ export function backWithResult(result?: unknown): void {
 /** The name of the page on top. */
 export function currentRoute(): string {
   return appNavigator.currentRoute;
+}
+
+/** Closes pages from the top until the named route is on top; never the bottom page. */
+export function backUntil(name: string, navigator: AppNavigator = appNavigator): void {
+  while (navigator.currentRoute !== name && navigator.canPop) navigator.pop();
 }

@@ -20,6 +20,8 @@ import { handleAppLifecycle } from '../startup/app-lifecycle';
 import { UserController } from '../user/user-controller';
 import { appLogWriter } from './app-log-writer';
 import { appThemeCss, buildAppTheme } from './app-theme';
+import { appThemeMode } from './app-theme-mode';
+import { viewGeneration } from './view-generation';
 import { buildDebugTools } from './debug-tools';
 import { blurOnTapOutside, keepFieldOnControlPress } from './focus-rule';
 
@@ -61,12 +63,15 @@ function afterFirstFrame(): void {
 export const AppRoot = observer(function AppRoot() {
   startRoot();
   useEffect(afterFirstFrame, []);
+  // the theme's CSS follows the applied mode and every forced rebuild
+  viewGeneration();
   return (
     <>
       <style>{appThemeCss(buildAppTheme())}</style>
       <AppFrame>
         <div
           className="tv-app"
+          data-theme-mode={appThemeMode()}
           onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
           onClick={(e) => blurOnTapOutside(e.target)}
           style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}

@@ -7,8 +7,11 @@ import { analyticsBackend, RecordingAnalytics } from '../../platform/analytics';
 import { RecordingSessionRecorder, sessionRecorderBackend } from '../../platform/session-recorder';
 import { appNavigator, backWithResult, openRoute, replaceRoute } from '../navigation';
 import { DebugLogStore } from '../logging';
+import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
 import { putBool, readKeyValue } from '../stores';
+import { preferencesStore } from '../../platform/preferences';
+import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
 
@@ -28,6 +31,16 @@ export interface TestHooks {
   debugLoggingOn(): boolean;
   /** A key-value entry as stored, or null. */
   keyValue(key: string): unknown;
+  /** Colours looked up by views so far: grows whenever views draw again. */
+  colorLookups(): number;
+  /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
+  deviceId(): string;
+  /** Whether a configuration has been taken in this run. */
+  configLoaded(): boolean;
+  /** A preference as stored (undefined when absent). */
+  pref(key: string): unknown;
+  /** The lines of the debug log under a tag. */
+  debugLines(tag: string): string[];
 }
 
 declare global {
@@ -54,5 +67,10 @@ export function installTestHooks(): void {
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
+    colorLookups,
+    configLoaded: () => UserController.instance.appConfig !== undefined,
+    pref: (key) => preferencesStore().get(key),
+    deviceId: () => apiService().deviceId ?? '',
+    debugLines: (tag) => [...(DebugLogStore.instance.list(tag)?.value ?? [])],
   };
 }

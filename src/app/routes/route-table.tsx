@@ -18,6 +18,7 @@ import {
   SearchBinding,
   SelectPlaylistBinding,
   ThemeModeBinding,
+  VideoPageBinding,
 } from './bindings';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { lazyPage } from './lazy-page';
@@ -35,10 +36,10 @@ export const firstRunPage = lazyPage(() => import('../../pages/first-run/first-r
 function buildPages(): PageEntry[] {
   return [
     makePage('/page/PageSplash', () => <SplashPage />),
-    makePage('/login/PageLogin', placeholder('/login/PageLogin'), { binding: LoginBinding, hideMusicBar: true }),
+    makePage('/login/PageLogin', lazyPage(() => import('../../account/login/page-login').then((m) => m.PageLogin)), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
-    makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
+    makePage('/home/PageVideo', lazyPage(() => import('../../video/video-page').then((m) => m.VideoPage)), { binding: VideoPageBinding, hideMusicBar: true }),
     makePage('/home/PageScanLocal', lazyPage(() => import('../../pages/scan/page-scan-local').then((m) => m.PageScanLocal)), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
@@ -47,7 +48,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
     makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
-    makePage('/page/PageLanguage', placeholder('/page/PageLanguage'), { hideMusicBar: true }),
+    makePage('/page/PageLanguage', lazyPage(() => import('../../account/language/page-language').then((m) => m.PageLanguage)), { hideMusicBar: true }),
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
@@ -61,7 +62,7 @@ function buildPages(): PageEntry[] {
     makePage('/profile/PageEmailVerification', placeholder('/profile/PageEmailVerification'), { hideMusicBar: true }),
     makePage('/profile/PageSetupPin', placeholder('/profile/PageSetupPin'), { hideMusicBar: true }),
     makePage('/library/PageArtistDetail', placeholder('/library/PageArtistDetail')),
-    makePage('/page/ThemeModePage', placeholder('/page/ThemeModePage'), { binding: ThemeModeBinding, hideMusicBar: true }),
+    makePage('/page/ThemeModePage', lazyPage(() => import('../../account/theme/theme-mode-page').then((m) => m.ThemeModePage)), { binding: ThemeModeBinding, hideMusicBar: true }),
     makePage('/setting/PageSetting', placeholder('/setting/PageSetting'), { middlewares: [new AuthGuard()] }),
     makePage('/play/PageLyricsFinder', placeholder('/play/PageLyricsFinder'), { hideMusicBar: true }),
     makePage('/play/PageLyricStamp', placeholder('/play/PageLyricStamp'), { binding: LyricStampBinding, hideMusicBar: true }),

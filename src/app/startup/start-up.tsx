@@ -25,6 +25,8 @@ import { allLanguages, installLanguages, type LanguageEntry } from '../languages
 import { consolePrint, DebugLogStore, JsonErrorHook } from '../logging';
 import { find, lazyPut, put } from '../registry';
 import { AppRoot } from '../root/app-root';
+import { installAppThemeSource } from '../root/app-theme-mode';
+import { ThemeModeService } from '../../account/theme/theme-mode';
 import { installTestHooks } from '../root/test-hooks';
 import { getBool, keyValueReady, preferencesReady } from '../stores';
 import { UserController } from '../user/user-controller';
@@ -34,7 +36,7 @@ import { audioNotificationOptions } from './audio-background';
 import { AdsManager, ConsentManager } from './consent-manager';
 import { DebugOverlay, registerDebugOverlayPlugin } from './debug-overlay';
 import { SkinController } from '../../player/skins';
-import { AccountControllerStandIn, recordStep, standIn } from './stand-ins';
+import { AccountControllerStandIn, recordStep } from './stand-ins';
 import { step } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
 
@@ -119,7 +121,9 @@ export async function initCoreServices(): Promise<void> {
   setApiService(initApiService(new ApiService()));
   recordStep('ApiService');
   ImageLoader.init(new ImageLoaderConfig());
-  standIn('ThemeModeService');
+  installAppThemeSource();
+  ThemeModeService.create().followSystemTheme();
+  recordStep('ThemeModeService');
 
   await step('registerControllers', () => {
     put(ApiRepository, new ApiRepository());

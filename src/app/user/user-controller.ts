@@ -7,6 +7,7 @@
  * user in place without notifying, and `notifyUserChanged` tells the views
  * explicitly (the profile page does that after its own save).
  */
+import type { AuthAppHandle } from '../../platform/auth';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AnalyticsService } from '../analytics/analytics-service';
 import { apiGet, type ApiResult } from '../api';
@@ -43,7 +44,7 @@ export class UserController {
   /** Remaining sleep time in milliseconds; new listeners get the latest value first. */
   readonly sleepTimerRemaining = new LatestValueStream<number>();
   /** The authentication service's app handle, set at start-up. */
-  authApp: unknown = undefined;
+  authApp: AuthAppHandle | undefined = undefined;
   appInfo: AppInfoModel | undefined = undefined;
   appConfig: AppConfig | undefined = undefined;
   sleepTimer: ReturnType<typeof setInterval> | undefined = undefined;

@@ -37,8 +37,8 @@ async function settle() {
 
 /** Signs a user in at the stand-in and stores it as the app does after a sign-in. */
 async function signIn(): Promise<string> {
-  const res = await fetch(`${standIn.url}/app/v1/auth/login`, { method: 'POST', body: JSON.stringify({ method: 'google', token: 't' }) });
-  const user = ((await res.json()) as { data: Record<string, unknown> }).data;
+  const res = await fetch(`${standIn.url}/__dev/user`, { method: 'POST', body: '{}' });
+  const user = (await res.json()) as Record<string, unknown>;
   await putObj('user_info', user);
   UserController.reset();
   w.session.token = String(user.token);

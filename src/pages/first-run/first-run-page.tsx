@@ -4,9 +4,7 @@ import { consolePrint } from '../../app/logging';
 import { initAdvertisingId } from '../../app/startup/advertising-id';
 import { BackgroundScaffold } from '../../ui/frames/page-scaffold';
 import { afterNextFrame } from '../../ui/overlays/frame';
-import { argbToCss, darkPaletteColor } from '../../ui/palette';
-import { withOpacity } from '../../ui/style/color';
-import { AnimatedBackground } from './animated-background';
+import { CoverWallWithFade } from '../../account/views/cover-wall';
 import { ensureDefaultCoverFile } from './default-cover-file';
 import { FirstRunPanel } from './first-run-panel';
 
@@ -24,20 +22,9 @@ export function FirstRunPage() {
       firstRunStart().catch((e: unknown) => consolePrint(`first run start: ${String(e)}`));
     });
   }, []);
-  const dark = darkPaletteColor('1');
   return (
     <BackgroundScaffold testId="first-run-page">
-      <AnimatedBackground />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: '50%',
-          background: `linear-gradient(to bottom, transparent 0%, ${argbToCss(withOpacity(dark, 0.7))} 48.8%, ${argbToCss(dark)} 100%)`,
-        }}
-      />
+      <CoverWallWithFade />
       <FirstRunPanel />
     </BackgroundScaffold>
   );

@@ -2,41 +2,20 @@
  * Tab 0 of the main page: the header, the banner panel with the import
  * buttons, and the library sections with two ad slots between them.
  */
-import { observer } from 'mobx-react-lite';
 import { openRoute } from '../../app/navigation';
-import { UserController } from '../../app/user/user-controller';
+import { AccountAvatarButton } from '../../account/account-avatar-button';
 import { NativeAdSmallView } from '../../ads/ad-views';
-import { AssetImageView, initImageLoader, SvgIcon } from '../../ui';
+import { AssetImageView, SvgIcon } from '../../ui';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { HGap, scaleHeight, scaleHeightInt, statusBarHeight, VGap } from '../../ui/scaling';
 import { withOpacity } from '../../ui/style/color';
 import { textStyleWithColor } from '../../ui/style/style-builder';
 import { textStyleCss } from '../../ui/style/style-css';
-import { setMainTab, SETTINGS_TAB } from '../main/main-tabs';
 import { HomeBanner } from './home-banner';
 import { ImportMenuButton } from './import-menu-button';
 import { MostPlayedSection, RecentArtistsSection, RecentPlaylistsSection } from './home-sections';
 
 const HEADER_HEIGHT = 56;
-
-/** The signed-in user's picture; a tap opens the settings tab, or the login page for a guest. */
-export const AvatarButton = observer(function AvatarButton() {
-  const user = UserController.instance;
-  const signedIn = user.isLoggedIn;
-  const side = scaleHeightInt(30);
-  return (
-    <span
-      role="button"
-      tabIndex={0}
-      aria-label="account"
-      data-testid="home-avatar"
-      onClick={() => (signedIn ? setMainTab(SETTINGS_TAB) : void openRoute('/login/PageLogin'))}
-      style={{ display: 'flex', width: side, height: side, cursor: 'pointer', flex: 'none' }}
-    >
-      {initImageLoader(signedIn ? user.user.avatar : '', side / 2, { placeholderAsset: 'assets/default/ic_def_avatar.png', errorAsset: 'assets/default/ic_def_avatar.png' })}
-    </span>
-  );
-});
 
 function HomeHeader() {
   const logo = scaleHeight(35);
@@ -59,7 +38,7 @@ function HomeHeader() {
       >
         <SvgIcon asset="assets/ic_search.svg" height={scaleHeightInt(18)} width={scaleHeightInt(18)} />
       </span>
-      <AvatarButton />
+      <AccountAvatarButton />
       <HGap width={16} />
     </header>
   );

@@ -21,7 +21,7 @@ import { HGap, scaleHeight, scaleWidthInt, statusBarHeight, VGap } from '../../u
 import { insetsSymmetric } from '../../ui/style/insets';
 import { newTextStyleBuilder } from '../../ui/style/style-builder';
 import { textStyleCss } from '../../ui/style/style-css';
-import { AvatarButton } from '../home/home-tab';
+import { AccountAvatarButton } from '../../account/account-avatar-button';
 import { CategoryPlaylistList } from './category-playlist-list';
 import { showNewPlaylistSheet } from './new-playlist-sheet';
 
@@ -104,7 +104,7 @@ function AppBar() {
       >
         <SvgIcon asset="assets/ic_search.svg" height={scaleHeight(18)} width={scaleHeight(18)} color={colorByKey('12')} />
       </span>
-      <AvatarButton />
+      <AccountAvatarButton testId="playlists-avatar" />
       <HGap width={16} />
     </header>
   );

@@ -9,9 +9,13 @@ export interface AuthServiceOptions {
   androidClientId: string;
 }
 
+import type { CredentialAuth } from './sign-in-clients';
+
 /** The initialised app of the service; the sign-in flows take their instance from it. */
 export interface AuthAppHandle {
   readonly name: string;
+  /** The app's authentication instance (credential sign-in). */
+  readonly auth: CredentialAuth;
   /** The handle's text for logs: never carries a secret. */
   toString(): string;
 }

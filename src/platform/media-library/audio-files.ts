@@ -23,6 +23,8 @@ export function fileExtension(name: string): string {
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
+export const isLyricFileName = (name: string): boolean => name.toLowerCase().endsWith('.lrc');
+
 export function isAudioFileName(name: string): boolean {
   return AUDIO_EXTENSIONS.has(fileExtension(name));
 }

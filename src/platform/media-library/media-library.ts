@@ -59,6 +59,8 @@ export interface MediaLibrarySource {
   /** A URL the audio element can play, or null when the file cannot be opened; revoke it with `releaseFileUrl`. */
   fileUrl(path: string): Promise<string | null>;
   releaseFileUrl(url: string): void;
+  /** The bytes of a file of a granted source (a lyric file beside a song), or null when it cannot be read. */
+  readFile(path: string): Promise<Uint8Array | null>;
   /** Deletes the song's file; false when it was not deleted. */
   deleteSong(id: number): Promise<boolean>;
   /** Tells the store that a path changed (after a deletion). */

@@ -10,6 +10,8 @@ export class MemoryMediaLibrary implements MediaLibrarySource {
   /** Paths whose existence is unknown (a folder whose permission lapsed). */
   unknownPaths = new Set<string>();
   files = new Set<string>();
+  /** Bytes of files that can be read (lyric files beside songs). */
+  contents = new Map<string, Uint8Array>();
   failListing: Error | null = null;
   deleted: number[] = [];
   moreSongsOffered = 0;
@@ -49,6 +51,9 @@ export class MemoryMediaLibrary implements MediaLibrarySource {
     return this.files.has(path) ? `memory:${path}` : null;
   }
   releaseFileUrl(_url: string) {}
+  async readFile(path: string) {
+    return this.files.has(path) ? (this.contents.get(path) ?? new Uint8Array()) : null;
+  }
   async deleteSong(id: number) {
     const song = this.songs.find((s) => s._id === id);
     if (!song || !this.files.has(song._data)) return false;

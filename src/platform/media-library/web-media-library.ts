@@ -9,7 +9,7 @@
  * Tags are cached by path, size and modification time so a second scan reads
  * only new or changed files.
  */
-import { isAudioFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
+import { isAudioFileName, isLyricFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
 import { getAll, openDb, putAll } from './idb';
 import {
   isQuotaError,
@@ -227,8 +227,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
     this.importing ??= (async () => {
       await this.load();
       const files = await chooseFiles(opts.folder ?? false);
-      const audio = files.filter((f) => isAudioFileName(f.name));
-      if (audio.length > 0) await this.copyIn(audio);
+      // Lyric files come along so the song beside them finds them; the listing still takes audio only.
+      const audio = files.filter((f) => isAudioFileName(f.name) || isLyricFileName(f.name));
+      if (audio.some((f) => isAudioFileName(f.name))) await this.copyIn(audio);
       return this.checkPermission();
     })().finally(() => {
       this.importing = undefined;
@@ -284,8 +285,16 @@ export class WebMediaLibrary implements MediaLibrarySource {
       await putAll(db, 'state', batch);
     };
     let done = 0;
+    // Songs first, so a lyric file picked with its song lands in the folder the song landed in.
+    const ordered = [...files.filter((f) => !isLyricFileName(f.name)), ...files.filter((f) => isLyricFileName(f.name))];
+    const songFolders = new Map<string, string[]>();
+    const partnerKey = (rel: string[]) => {
+      const name = rel[rel.length - 1];
+      const dot = name.lastIndexOf('.');
+      return [...rel.slice(0, -1), dot > 0 ? name.slice(0, dot) : name].join('/');
+    };
     try {
-      for (const file of files) {
+      for (const file of ordered) {
         this.onImportProgress?.(done, files.length);
         done++;
         if (byIdentity.has(copyIdentity(file.name, file.size, file.lastModified))) continue;
@@ -297,8 +306,12 @@ export class WebMediaLibrary implements MediaLibrarySource {
           for (const path of sameSize) if ((await hashOfHeld(path)) === hash) found = true;
           if (found) continue;
         }
-        const rel = ((file as File & { webkitRelativePath?: string }).webkitRelativePath || file.name).split('/').filter((p) => p && p !== '.' && p !== '..');
+        let rel = ((file as File & { webkitRelativePath?: string }).webkitRelativePath || file.name).split('/').filter((p) => p && p !== '.' && p !== '..');
+        const key = partnerKey(rel);
+        const songFolder = isLyricFileName(file.name) ? songFolders.get(key) : undefined;
+        if (songFolder) rel = [...songFolder, rel[rel.length - 1]];
         const path = await this.writeCopy(src, dir, rel, file, held);
+        if (!isLyricFileName(file.name)) songFolders.set(key, parseDevicePath(path)?.parts.slice(0, -1) ?? []);
         const c: CopyRecord = { name: file.name, size: file.size, lastModified: file.lastModified, hash };
         held.set(path, c);
         index(path, c);
@@ -540,6 +553,15 @@ export class WebMediaLibrary implements MediaLibrarySource {
     }
   }
 
+  async readFile(path: string): Promise<Uint8Array | null> {
+    await this.load();
+    try {
+      return new Uint8Array(await (await (await this.fileHandle(path)).getFile()).arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
   releaseFileUrl(url: string): void {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   }
@@ -578,7 +600,7 @@ function chooseFiles(folder: boolean): Promise<File[]> {
     input.type = 'file';
     input.multiple = true;
     if (folder) input.setAttribute('webkitdirectory', '');
-    else input.accept = 'audio/*,.mp3,.m4a,.m4b,.flac,.ogg,.wav,.aac';
+    else input.accept = 'audio/*,.mp3,.m4a,.m4b,.flac,.ogg,.wav,.aac,.lrc';
     input.style.display = 'none';
     const done = (files: File[]) => {
       input.remove();

@@ -6,7 +6,7 @@
  */
 import useEmblaCarousel from 'embla-carousel-react';
 import { observable, reaction, type IObservableValue } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { appNavigator, backWithResult, useRoute, useRouteArguments } from '../../app/navigation';
 import { UserController } from '../../app/user/user-controller';
 import { PageScaffold } from '../../ui/frames/page-scaffold';
@@ -19,6 +19,8 @@ import { useStream } from '../use-player-stream';
 import { skinSource, type PlayerSkin } from './default-skin';
 import { NowPlayingBody, SkinBackground } from './now-playing-body';
 import { NowPlayingMenuButton, onNowPlayingAction } from './now-playing-menu';
+import { LyricsPanel, LyricsTabButton } from '../../lyrics/lyrics-panel';
+import { PlayerPagerContext, type PlayerPager } from './player-pager';
 
 function pageCount(): number {
   return PlayerService.instance.getCurrentSong()?.is_audio_book === true ? 2 : 3;
@@ -75,14 +77,10 @@ export function SongActionsPanel() {
       >
         <span style={{ height: 10, flex: 'none' }} />
         <NowPlayingBody song={svc.getCurrentSong() ?? request?.song} queueSheetOpen={queueSheetOpen} skin={skin} />
+        <LyricsTabButton />
       </PageScaffold>
     </div>
   );
-}
-
-/** The lyrics page of the pager; empty until lyrics can be shown. */
-function LyricsPage() {
-  return <div data-testid="lyrics-page" style={{ width: '100%', height: '100%' }} />;
 }
 
 export function PlayingPage() {
@@ -110,8 +108,29 @@ export function PlayingPage() {
   useEffect(() => {
     embla?.reInit();
   }, [embla, count]);
+  // The lyrics page is built once the pager heads for it and dropped when it settles back on the song page.
+  const [lyricsShown, setLyricsShown] = useState(false);
+  useEffect(() => {
+    if (!embla) return;
+    const onScroll = () => {
+      if (embla.scrollProgress() > 0.52 || embla.selectedScrollSnap() === 2) setLyricsShown(true);
+    };
+    const onSettle = () => {
+      if (embla.selectedScrollSnap() < 2) setLyricsShown(false);
+    };
+    embla.on('scroll', onScroll);
+    embla.on('select', onScroll);
+    embla.on('settle', onSettle);
+    return () => {
+      embla.off('scroll', onScroll);
+      embla.off('select', onScroll);
+      embla.off('settle', onSettle);
+    };
+  }, [embla]);
   const page = { flex: '0 0 100%', minHeight: 0, position: 'relative' as const };
+  const pager = useMemo<PlayerPager>(() => ({ turnTo: (i) => embla?.scrollTo(i) }), [embla]);
   return (
+    <PlayerPagerContext.Provider value={pager}>
     <div ref={emblaRef} data-testid="playing-pager" data-pages={count} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={page} data-testid="pager-empty-page" />
@@ -120,10 +139,13 @@ export function PlayingPage() {
         </div>
         {count === 3 && (
           <div style={page}>
-            <LyricsPage />
+            <div data-testid="lyrics-page" style={{ width: '100%', height: '100%' }}>
+              {lyricsShown && <LyricsPanel />}
+            </div>
           </div>
         )}
       </div>
     </div>
+    </PlayerPagerContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { translateKey } from '../../app/languages';
 import { onActivateKey } from '../buttons/tap-box';
@@ -51,7 +52,8 @@ export function BackButton({ onTap = () => backWithResult() }: { onTap?: () => v
 }
 
 /** The common page frame: backdrop, transparent app bar, body. */
-export function PageScaffold({
+// An observer, so the title follows a change of language.
+export const PageScaffold = observer(function PageScaffold({
   children,
   titleKey,
   showAppBar = true,
@@ -118,7 +120,7 @@ export function PageScaffold({
       </div>
     </div>
   );
-}
+});
 
 /** A full-screen frame over palette colour "1" with the picture "assets/bg/bg1.png". */
 export function BackgroundScaffold({ children, testId }: { children?: ReactNode; testId?: string }) {

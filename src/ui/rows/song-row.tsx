@@ -3,7 +3,8 @@
  * the list that holds it tells it whether it is current, so a row redraws
  * when its own song or its current mark changes, never on position events.
  */
-import { memo, useState, type MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useState, type MouseEvent } from 'react';
 import type { MusicItem, PlaylistModel } from '../../app/models';
 import { CoverImage } from '../covers/cover-image';
 import { LottieAnimation } from '../image/lottie-animation';
@@ -90,7 +91,7 @@ export function SongTitles({ song, current }: { song: MusicItem; current: boolea
   );
 }
 
-export const SongRow = memo(function SongRow(props: SongRowProps) {
+export const SongRow = observer(function SongRow(props: SongRowProps) {
   const {
     song,
     playlist,
