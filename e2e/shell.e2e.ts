@@ -69,7 +69,11 @@ const shownRoute = (page: Page) =>
       'verify-page': '/login/VerifyPage',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-select-playlist': '/page/PageSelectPlaylist',
       'video-page': '/home/PageVideo',
+      'lyrics-finder': '/play/PageLyricsFinder',
+      'lyric-stamp-page': '/play/PageLyricStamp',
+      'lyrics-web-page': '/play/PageLyricsWebview',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
