@@ -66,6 +66,7 @@ const shownRoute = (page: Page) =>
       'page-login': '/login/PageLogin',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-select-playlist': '/page/PageSelectPlaylist',
       'video-page': '/home/PageVideo',
     };
     const frames = document.querySelectorAll('.tv-route');

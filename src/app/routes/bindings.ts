@@ -6,6 +6,7 @@
 import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
+import { SelectPlaylistController } from '../../pages/select-playlist/select-playlist-controller';
 import { SearchController } from '../../pages/search/search-controller';
 import { ThemeModeController } from '../../account/theme/theme-mode-controller';
 import type { Binding } from '../navigation';
@@ -19,7 +20,7 @@ export const LoginBinding = binding('LoginBinding', (s) => s.lazyPut(LoginContro
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
-export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
+export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.lazyPut(SelectPlaylistController, () => new SelectPlaylistController()));
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding', (s) => s.lazyPut(ThemeModeController, () => new ThemeModeController()));

@@ -46,7 +46,7 @@ function buildPages(): PageEntry[] {
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
     makePage('/home/PageSearch', lazyPage(() => import('../../pages/search/page-search').then((m) => m.PageSearch)), { binding: SearchBinding, transition: 'fade' }),
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
-    makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
+    makePage('/page/PageSelectPlaylist', lazyPage(() => import('../../pages/select-playlist/page-select-playlist').then((m) => m.PageSelectPlaylist)), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/page/PageLanguage', lazyPage(() => import('../../account/language/page-language').then((m) => m.PageLanguage)), { hideMusicBar: true }),
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
