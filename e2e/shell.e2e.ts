@@ -66,6 +66,7 @@ const shownRoute = (page: Page) =>
       'page-login': '/login/PageLogin',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-artist-detail': '/library/PageArtistDetail',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
