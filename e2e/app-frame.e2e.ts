@@ -214,4 +214,24 @@ describe.each([
     await page.screenshot({ path: shot('sleep-timer') });
     await page.getByTestId('sleep-timer-cancel').click();
   });
+
+  test('a resized window: the column and the now-playing page follow at once', async () => {
+    const page = app.page;
+    const resized = { width: size.width, height: Math.round(size.height * 0.8) };
+    await page.setViewportSize(resized);
+    await page.waitForTimeout(400);
+    const frame = await frameBox(page);
+    expect(frame.height).toBe(resized.height);
+    expect(frame.width).toBeCloseTo(size.width <= 480 ? size.width : Math.min(480, Math.max(360, Math.round((resized.height * 375) / 812))), 0);
+    for (const id of ['player-previous', 'player-play-pause', 'player-next', 'action-row']) {
+      const c = await hitAtCentre(page, id);
+      expect(c.hit, id).toBe(true);
+      expect(inside(c.box, frame), id).toBe(true);
+    }
+    // the scaled sizes follow the new column
+    const row = await page.getByTestId('action-row').evaluate((el) => el.getBoundingClientRect().width);
+    expect(row).toBeLessThanOrEqual(frame.width);
+    expect(row).toBeGreaterThan(frame.width * 0.8);
+    await page.setViewportSize(size);
+  });
 });

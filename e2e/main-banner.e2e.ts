@@ -8,8 +8,8 @@ import { idleTop, routes } from './support/shell';
 const image = (n: number) => `${baseUrl()}/res/images/banner-${n}.png`;
 const banners = [
   { id: 11, title: 'Link', image_url: image(1), video_url: '', link: 'https://promo.tovira.test/spring', type: 4, childrens: [] },
-  { id: 12, title: 'Video', image_url: image(2), video_url: 'https://media.tovira.test/clip.mp4', link: 'https://promo.tovira.test/unused', childrens: [] },
-  { id: 13, title: 'Script', image_url: image(3), video_url: '', link: 'javascript:alert(1)', type: 2, childrens: [] },
+  { id: 12, title: 'Video', image_url: image(2), video_url: `${baseUrl()}/res/video/clip.webm`, link: 'https://promo.tovira.test/unused', childrens: [] },
+  { id: 13, title: 'Script', image_url: image(3), video_url: '', link: 'javascript:alert(1)', type: 4, childrens: [] },
 ];
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -67,6 +67,8 @@ const shownRoute = (page: Page) =>
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
       'page-artist-detail': '/library/PageArtistDetail',
+      'page-select-playlist': '/page/PageSelectPlaylist',
+      'video-page': '/home/PageVideo',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];
@@ -100,7 +102,10 @@ describe('navigation', () => {
       expect(await shownRoute(page), name).toBe(name);
       if (guarded) await page.evaluate(() => window.__tovira!.signOut());
       await page.evaluate(() => window.__tovira!.backWithResult());
-      await page.waitForFunction(() => window.__tovira!.routes().length === 1);
+      await page.waitForFunction(() => window.__tovira!.routes().length === 1).catch(async (e) => {
+        const layers = await page.locator(".tv-layer").evaluateAll((els) => els.map((x) => x.textContent?.slice(0, 120)));
+        throw new Error(`closing ${name}: ${JSON.stringify(await routes(page))} ${JSON.stringify(layers)} ${String(e)}`);
+      });
     }
     expect(await routes(page)).toEqual([first]);
   });

@@ -4,7 +4,8 @@
 // an unknown token answers 403 with code -103, as an expired one does.
 import crypto from 'node:crypto';
 import { appConfig, appInfo, audioBooks, configScenarios, tracks } from '../fixtures/catalogue.mjs';
-import { audioFile, imageFile } from '../fixtures/media.mjs';
+import { audioFile, imageFile, videoFile } from '../fixtures/media.mjs';
+import fs from 'node:fs';
 
 const API_INFO = { ip: '127.0.0.1', Location: 'US' };
 
@@ -235,6 +236,20 @@ export function register(api) {
     const name = sub.slice('/res/images/'.length).replace(/\.[a-z0-9]+$/i, '');
     if (!FIXTURE_IMAGE.test(name)) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
     return { file: await imageFile(name) };
+  });
+  // The banner clip, with range requests; a switch {cutOff: true} sends half of it and drops the connection.
+  api.get('/res/video/*', async (ctx) => {
+    // any clip-<name> is the same clip under an address of its own, so parallel tests count their own transfers
+    const m = /^clip(?:-[a-z0-9]+)?\.(webm|mp4)$/.exec(ctx.sub.slice('/res/video/'.length));
+    if (!m) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
+    const file = await videoFile(m[1]);
+    if (ctx.switch?.cutOff) {
+      const size = fs.statSync(file).size;
+      ctx.res.writeHead(200, { 'Content-Type': m[1] === 'mp4' ? 'video/mp4' : 'video/webm', 'Content-Length': size });
+      fs.createReadStream(file, { start: 0, end: Math.floor(size / 2) }).on('end', () => ctx.req.socket.destroy()).pipe(ctx.res, { end: false });
+      return undefined;
+    }
+    return { file };
   });
   api.get('/res/audio/*', async ({ sub }) => {
     const { file } = await audioFile(sub.slice('/res/audio/'.length).replace(/\.[a-z0-9]+$/i, ''));

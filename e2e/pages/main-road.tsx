@@ -1,7 +1,13 @@
 // The whole app, with the main page in its route whether or not the route
 // table has taken it in yet, and two helpers for the main-page tests.
 import { apiService } from '../../src/app/api';
-import { PlaylistModel } from '../../src/app/models';
+import { BannerModel, MusicItem, PlaylistModel } from '../../src/app/models';
+import { ConfigController } from '../../src/app/config';
+import { DebugLogStore } from '../../src/app/logging';
+import { openRoute } from '../../src/app/navigation';
+import { getDownloadSettings } from '../../src/library/downloads/download-settings';
+import { appFiles } from '../../src/platform/files';
+import { PlayerService, playSongs } from '../../src/player';
 import type { PageEntry } from '../../src/app/navigation';
 import { find } from '../../src/app/registry';
 import { PlaylistActionBinding } from '../../src/app/routes/bindings';
@@ -39,6 +45,26 @@ const hooks = {
   pressBack: (): void => appNavigator.handleBackButton(),
   backDesktopCalls: (): number => nativeCore.backDesktopCalls,
   mainPageShown: (): boolean => UserController.instance.mainPageShown,
+  /** Plays two songs of the stand-in's own audio. */
+  async playServerSongs(): Promise<void> {
+    const songs = [201, 202].map((id) =>
+      MusicItem.fromJson({ id, title: `Server ${id}`, artistName: 'Alpha', albumName: 'One', trackFileUrl: `${location.origin}/res/audio/song-${id}.mp3`, duration: 0, index_no: 0 }),
+    );
+    await playSongs({ song: songs[0], songs });
+  },
+  /** The video page, with a banner of this map (none without one). */
+  openVideoPage: (banner?: Record<string, unknown>): void => void openRoute('/home/PageVideo', banner ? BannerModel.fromJson(banner) : undefined),
+  /** Debug lines are kept only while the debug log is on. */
+  enableDebugLog: (): void => DebugLogStore.instance.enable(),
+  consoleLines: (): readonly string[] => DebugLogStore.instance.list('Console')?.value ?? [],
+  reloadConfig: async (): Promise<void> => void (await find(ConfigController).loadConfig({ force: true })),
+  /** Whether the cached copy of a video address is on the device. */
+  videoCached: (url: string): boolean => {
+    const path = getDownloadSettings().downloadPathFor(url, false);
+    return path !== url && appFiles().exists(path);
+  },
+  musicPlaying: (): boolean => PlayerService.created && PlayerService.instance.isPlaying(),
+  pauseMusic: (): Promise<void> => PlayerService.instance.pause(),
   /** A playlist of the first two device songs, shown among the recent playlists. */
   async addPlaylist(name: string): Promise<void> {
     const songs = (await getLibraryDatabase().getSongTable().queryLocalSongs()).slice(0, 2);

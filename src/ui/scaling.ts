@@ -9,6 +9,7 @@
  * (a desktop browser) gets a centred, phone-proportioned column instead:
  * scaling text by a 1280 px width would draw every page 3.4 times too large.
  */
+import { observable, runInAction } from 'mobx';
 import { createElement, type ReactElement } from 'react';
 
 export interface WindowMetrics {
@@ -59,6 +60,20 @@ function browserStatusBar(): number {
   return parseFloat(getComputedStyle(probe).paddingTop) || 0;
 }
 
+// Read by every scaling call, so an observer view that scaled a length draws
+// again when the frame's size changes (a desktop window being resized).
+const metricsVersion = observable.box(0);
+let seenMetrics: WindowMetrics | undefined;
+
+/** Tells the views that scaled something when the frame's metrics have changed since the last call. */
+export function refreshScreenMetrics(): void {
+  const m = metricsSource();
+  const s = seenMetrics;
+  if (s && s.width === m.width && s.height === m.height && s.pixelRatio === m.pixelRatio) return;
+  seenMetrics = { ...m };
+  if (s) runInAction(() => metricsVersion.set(metricsVersion.get() + 1));
+}
+
 let metricsSource: WindowMetricsSource = browserMetrics;
 let statusBarSource: StatusBarSource = browserStatusBar;
 
@@ -87,6 +102,7 @@ export class ScreenScale {
 
   /** The screen record, refreshed from the current window metrics. */
   static get instance(): ScreenScale {
+    metricsVersion.get();
     const s = (ScreenScale.current ??= new ScreenScale());
     s.refresh(metricsSource());
     return s;
@@ -130,10 +146,12 @@ export function scaleByOrientation(x: number): number {
 export const scaleFont = (n: number): number => scaleByOrientation(n);
 
 export function screenWidth(): number {
+  metricsVersion.get();
   return metricsSource().width;
 }
 
 export function screenHeight(): number {
+  metricsVersion.get();
   return metricsSource().height;
 }
 

@@ -109,13 +109,27 @@ export class ConfigController {
       UserController.instance.appConfig = config;
     }
     closeLoading();
-    if (config instanceof AppConfig && this.videoCache) {
-      for (const banner of config.banner ?? []) {
-        const url = banner.video_url ?? '';
-        if (url !== '') this.videoCache.downloadPathFor(url);
-      }
-    }
+    if (config instanceof AppConfig) this.cacheBannerVideos(config);
     return answer;
+  }
+
+  /** Queues every banner video not yet on the device. */
+  private cacheBannerVideos(config: AppConfig): void {
+    if (!this.videoCache) return;
+    for (const banner of config.banner ?? []) {
+      const url = banner.video_url ?? '';
+      if (url !== '') this.videoCache.downloadPathFor(url);
+    }
+  }
+
+  /**
+   * Hands in the download manager once its video folder is known (the main
+   * page's start); a configuration loaded before then has its videos queued now.
+   */
+  setVideoCache(cache: BannerVideoCache): void {
+    this.videoCache = cache;
+    const config = this.configAnswer?.data;
+    if (config instanceof AppConfig) this.cacheBannerVideos(config);
   }
 
   /** Stores the region of the client's country once, when none is stored yet. */

@@ -18,6 +18,7 @@ import {
   SearchBinding,
   SelectPlaylistBinding,
   ThemeModeBinding,
+  VideoPageBinding,
 } from './bindings';
 import { SplashPage } from '../../pages/splash/splash-page';
 import { lazyPage } from './lazy-page';
@@ -38,14 +39,14 @@ function buildPages(): PageEntry[] {
     makePage('/login/PageLogin', lazyPage(() => import('../../account/login/page-login').then((m) => m.PageLogin)), { binding: LoginBinding, hideMusicBar: true }),
     makePage('/home/PhoneLoginPage', placeholder('/home/PhoneLoginPage'), { hideMusicBar: true }),
     makePage('/playlist/PageSongList', placeholder('/playlist/PageSongList'), { binding: PlaylistActionBinding }),
-    makePage('/home/PageVideo', placeholder('/home/PageVideo'), { hideMusicBar: true }),
+    makePage('/home/PageVideo', lazyPage(() => import('../../video/video-page').then((m) => m.VideoPage)), { binding: VideoPageBinding, hideMusicBar: true }),
     makePage('/home/PageScanLocal', lazyPage(() => import('../../pages/scan/page-scan-local').then((m) => m.PageScanLocal)), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', placeholder('/play/PageEditPlaylistInfo'), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
     makePage('/home/PageSearch', lazyPage(() => import('../../pages/search/page-search').then((m) => m.PageSearch)), { binding: SearchBinding, transition: 'fade' }),
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
-    makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
+    makePage('/page/PageSelectPlaylist', lazyPage(() => import('../../pages/select-playlist/page-select-playlist').then((m) => m.PageSelectPlaylist)), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/page/PageLanguage', lazyPage(() => import('../../account/language/page-language').then((m) => m.PageLanguage)), { hideMusicBar: true }),
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),

@@ -24,7 +24,10 @@ export function runMainPageStartTasks(state: MainPageStartState): void {
   updateMusicBar();
   afterNextFrame(() => standIn('incoming link step'));
   afterNextFrame(() => {
-    prepareDownloadFolders(getDownloadSettings()).catch((e: unknown) => consolePrint(`download folders: ${String(e)}`));
+    const downloads = getDownloadSettings();
+    prepareDownloadFolders(downloads)
+      .then(() => tryFind(ConfigController)?.setVideoCache(downloads))
+      .catch((e: unknown) => consolePrint(`download folders: ${String(e)}`));
     showMusicBarForLastSong();
     if (UserController.instance.isLoggedIn) {
       restoreBackup(find(ConfigController)).catch((e: unknown) => consolePrint(`backup restore: ${String(e)}`));

@@ -39,16 +39,21 @@ export class VideoDownloadTask extends DownloadTask {
     readonly url: string,
     readonly path: string,
     private readonly manager: DownloadSettings = getDownloadSettings(),
+    private readonly settled: () => void = () => {},
   ) {
     super();
   }
 
   async run(): Promise<boolean> {
-    if (fileExists(this.path)) return true;
-    const response = await this.manager.downloadFile(this.url, this.path);
-    if (response.status !== 200) return false;
-    debugLog(['视频下载完成!' + this.path]);
-    return true;
+    try {
+      if (fileExists(this.path)) return true;
+      const response = await this.manager.downloadFile(this.url, this.path);
+      if (response.status !== 200) return false;
+      debugLog(['视频下载完成!' + this.path]);
+      return true;
+    } finally {
+      this.settled();
+    }
   }
 }
 
@@ -80,6 +85,8 @@ export class DownloadSettings extends DownloadQueue {
   /** Set by the main page's start; empty until then. */
   musicFolder = '';
   videoFolder = '';
+  /** Video files queued or downloading. */
+  private readonly videoTasks = new Set<string>();
 
   constructor(private readonly timeouts: () => DownloadOptions = serviceTimeouts) {
     super();
@@ -128,7 +135,11 @@ export class DownloadSettings extends DownloadQueue {
   downloadPathFor(url: string, queue = true): string {
     const path = this.videoFolder + videoFileName(url);
     if (fileExists(path)) return path;
-    if (queue) void this.enqueue(new VideoDownloadTask(url, path, this));
+    // a reload of the configuration while the video downloads queues no second transfer
+    if (queue && !this.videoTasks.has(path)) {
+      this.videoTasks.add(path);
+      void this.enqueue(new VideoDownloadTask(url, path, this, () => this.videoTasks.delete(path)));
+    }
     return url;
   }
 

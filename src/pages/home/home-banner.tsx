@@ -13,6 +13,7 @@ import { startBannerConfig } from '../../app/config';
 import { AssetImageView, initImageLoaderCover, useBoxSize } from '../../ui';
 import { scaleFont, scaleHeight, scaleWidth } from '../../ui/scaling';
 import { onBannerTap } from './banner-link';
+import { videoBlockFor } from '../../video/video-blocks';
 
 export const BANNER_ADVANCE_MS = 5000;
 const ENLARGE_FACTOR = 0.3;
@@ -33,11 +34,10 @@ function FilledPicture({ source, radius }: { source: string; radius: number }) {
   );
 }
 
-/**
- * One slide: a picture that opens the video page or the link. The video
- * blocks of types 1 to 3 show as such pictures until they have views of their own.
- */
+/** One slide: a video block for types 1 to 3, else a picture that opens the video page or the link. */
 export function BannerSlide({ banner }: { banner: BannerModel }) {
+  const block = videoBlockFor(banner);
+  if (block) return block;
   const radius = scaleFont(6);
   const picture = <FilledPicture source={banner.image_url ?? ''} radius={radius} />;
   return (

@@ -9,9 +9,10 @@
  * something by a `getBoundingClientRect` (viewport coordinates) convert it
  * with `toFrameRect` first.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
 import { argbToCss, colorByKey } from '../palette';
-import { screenHeight, screenWidth } from '../scaling';
+import { refreshScreenMetrics, screenHeight, screenWidth } from '../scaling';
 
 const FRAME_CLASS = 'tv-frame';
 
@@ -31,12 +32,12 @@ export function toFrameRect(r: DOMRect): DOMRect {
   return f ? new DOMRect(r.left - f.left, r.top - f.top, r.width, r.height) : r;
 }
 
-export function AppFrame({ children }: { children: ReactNode }) {
-  const [, setTick] = useState(0);
+/** Draws again, with every observer view that scaled a length, when the window's size changes the frame's. */
+export const AppFrame = observer(function AppFrame({ children }: { children: ReactNode }) {
   useEffect(() => {
-    const onResize = () => setTick((n) => n + 1);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    refreshScreenMetrics();
+    window.addEventListener('resize', refreshScreenMetrics);
+    return () => window.removeEventListener('resize', refreshScreenMetrics);
   }, []);
   const width = screenWidth();
   const height = screenHeight();
@@ -64,4 +65,4 @@ export function AppFrame({ children }: { children: ReactNode }) {
       </div>
     </div>
   );
-}
+});
