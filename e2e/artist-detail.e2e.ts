@@ -120,7 +120,7 @@ describe('artist page', () => {
     await close();
   });
 
-  test('select mode: the bar hides, select-all follows the ticks, confirm hands the ticked songs on, cancel brings the bar back', async () => {
+  test('select mode: the bar hides, select-all follows the ticks, confirm puts the ticked songs in the picked playlist, cancel brings the bar back', async () => {
     await open('Alpha');
     await expect.poll(titles, { timeout: 5000 }).toHaveLength(3);
     const order = await titles();
@@ -140,10 +140,13 @@ describe('artist page', () => {
     await row(order[1]!).locator('[role="checkbox"]').first().click();
     await expect.poll(allMark).toBe(0);
 
+    const id = await page.evaluate(() => window.searchPage!.addPlaylistToFirstCategory('Picked'));
     await confirmButton().click();
     await idleTop(page, '/page/PageSelectPlaylist');
-    await page.evaluate(() => window.__tovira!.backWithResult(true));
+    await page.locator('[data-testid="playlist-pick"]', { hasText: 'Picked' }).click();
     await idleTop(page, '/library/PageArtistDetail');
+    const ticked = order.filter((_, i) => i !== 1);
+    await expect.poll(async () => [...(await page.evaluate((p) => window.searchPage!.playlistSongs(p), id))].sort()).toEqual([...ticked].sort());
     expect(await page.getByTestId('select-all-bar').count()).toBe(1);
     expect(await top().locator('[data-testid="artist-songs"] [role="checkbox"][aria-checked="true"]').count()).toBe(0);
 
@@ -174,6 +177,7 @@ describe('artist page', () => {
     await page.getByTestId('dialog-confirm').click();
     await expect.poll(() => page.locator('.tv-empty').count(), { timeout: 5000 }).toBe(1);
     await expect.poll(() => page.evaluate(() => window.searchPage!.artistNames())).not.toContain('Gamma');
+    await expect.poll(() => page.getByTestId('dialog-confirm').count()).toBe(0);
     await close();
   });
 });

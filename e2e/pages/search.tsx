@@ -8,6 +8,9 @@ import { getLibraryDatabase } from '../../src/library/db/library-database';
 import { librarySearchQueries, setSearchQueries, type SearchQueries } from '../../src/pages/search/search-controller';
 import { getCurrentSong, playNext, playPrevious, PlayerService } from '../../src/player';
 import { find } from '../../src/app/registry';
+import { CategoryController } from '../../src/library/controllers/category-controller';
+import { savePlaylist } from '../../src/library/consistency/library-consistency';
+import { addToCategory } from '../../src/ui/rows/move-to-category';
 import { LibraryHomeController } from '../../src/library/controllers/library-home-controller';
 
 const asked: string[] = [];
@@ -45,6 +48,21 @@ const hooks = {
     await getLibraryDatabase().getPlaylistTable().insertRow(p);
     await addSongsToPlaylist(p, all.filter((s) => songNames.includes(s.song_name ?? '')));
     return id;
+  },
+  /** An empty playlist of the user's own in the first category, as the new-playlist sheet makes one. */
+  async addPlaylistToFirstCategory(name: string): Promise<number> {
+    const categories = find(CategoryController);
+    await categories.loadCategories();
+    const category = categories.categories[0];
+    if (!category) throw new Error('no category');
+    const p = new PlaylistModel();
+    p.name = name;
+    p.count = 0;
+    p.position = Math.floor(Date.now() / 1000);
+    p.playlist_id = await savePlaylist(getLibraryDatabase().getPlaylistTable(), p);
+    addToCategory(category, p);
+    await getLibraryDatabase().getCategoryTable().updateRow(category);
+    return p.playlist_id;
   },
   current: (): string => getCurrentSong()?.song_name ?? '',
   queue: (): string[] => PlayerService.instance.queue.map((s) => s.song_name ?? ''),
