@@ -69,6 +69,7 @@ const shownRoute = (page: Page) =>
       'verify-page': '/login/VerifyPage',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-artist-detail': '/library/PageArtistDetail',
       'page-select-playlist': '/page/PageSelectPlaylist',
       'video-page': '/home/PageVideo',
       'lyrics-finder': '/play/PageLyricsFinder',
