@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, type AppSession } from './support/browser';
-import { libraryReady, scannedLibraryApp, toastText } from './support/library-app';
+import { libraryReady, scannedLibraryApp, signInTestUser, toastText } from './support/library-app';
 import { drag } from './support/player-pages';
 import { makeScanFixtures } from './support/scan-fixtures';
 import { idleTop } from './support/shell';
@@ -104,9 +104,7 @@ describe('category page', () => {
     await p.evaluate((id) => window.lib!.addToCategory(0, id), kept!);
     const songsBefore = (await p.evaluate(() => window.lib!.songs())).length;
 
-    const login = await fetch(`${baseUrl()}/app/v1/auth/login`, { method: 'POST', body: JSON.stringify({ method: 'google', token: 't' }) });
-    const user = ((await login.json()) as { data: Record<string, unknown> }).data;
-    await p.evaluate((u) => window.__tovira!.signIn(u), user);
+    const token = await signInTestUser(p);
 
     await row(p, 'CATEGORY01').getByTestId('category-delete').click();
     await expect.poll(() => p.getByTestId('confirm-dialog').textContent()).toContain('There are the lists under the current category: 2,');
@@ -120,7 +118,7 @@ describe('category page', () => {
 
     const sent = async () => {
       const log = (await (await fetch(`${baseUrl()}/__dev/log`)).json()) as { path: string; headers: Record<string, string> }[];
-      return log.filter((r) => r.path === 'v1/backup/storeBackUpByUser' && r.headers.authorization === `Bearer ${String(user.token)}`).length;
+      return log.filter((r) => r.path === 'v1/backup/storeBackUpByUser' && r.headers.authorization === `Bearer ${token}`).length;
     };
     await expect.poll(sent, { timeout: 15_000 }).toBeGreaterThan(0);
 

@@ -8,6 +8,20 @@ import { findCategoryController } from '../../src/library/controllers/library-co
 import { openConnection } from '../../src/library/db/library-database-base';
 import { getLibraryDatabase } from '../../src/library/db/library-database';
 import { PlaylistTable } from '../../src/library/db/playlist-table';
+import { SongTable } from '../../src/library/db/song-table';
+import { AlbumResource, CategoryModel, MusicItem, PagedAlbumResource } from '../../src/app/models';
+import { openRoute } from '../../src/app/navigation';
+import { find } from '../../src/app/registry';
+import { ConfigController } from '../../src/app/config';
+import { getDownloadSettings } from '../../src/library/downloads/download-settings';
+
+// a song read slowed on demand, so a test can tap twice while a flow runs
+let songReadDelay = 0;
+const songsByNums = SongTable.prototype.songsByNums;
+SongTable.prototype.songsByNums = async function (this: SongTable, nums) {
+  if (songReadDelay) await new Promise((r) => setTimeout(r, songReadDelay));
+  return songsByNums.call(this, nums);
+};
 
 let playlistReads = 0;
 const read = PlaylistTable.prototype.playlistsByIds;
@@ -18,30 +32,76 @@ PlaylistTable.prototype.playlistsByIds = function (this: PlaylistTable, ids) {
 
 const rows = (sql: string, args: (string | number)[] = []) => openConnection().rawQuery(sql, args);
 
+/** What the last select-playlist page closed with ('pending' while open). */
+let selectResult: unknown = 'none';
+function openSelect(args: unknown): void {
+  selectResult = 'pending';
+  void openRoute('/page/PageSelectPlaylist', args).then((r) => (selectResult = r === undefined ? 'undefined' : r));
+}
+
 const hooks = {
+  loadedPlaylists: () => findCategoryController().categories.map((c) => c.playlists?.map((p) => p.name) ?? null),
+  slowSongReads: (ms: number) => (songReadDelay = ms),
+  selectResult: () => selectResult,
+  musicFolder: () => getDownloadSettings().musicFolder,
+  /** The page over songs already stored, optionally leaving a playlist out. */
+  async openSelectForSongs(nums: string[], leaveOutId?: number): Promise<void> {
+    const songs = await getLibraryDatabase().getSongTable().songsByNums(nums);
+    const leaveOut = leaveOutId === undefined ? undefined : await getLibraryDatabase().getPlaylistTable().findByKey(leaveOutId);
+    openSelect({ songs, leaveOut });
+  },
+  /** The page over a shared album as the stand-in answers it. */
+  async openSelectForAlbum(id: string): Promise<number> {
+    const answer = await find(ConfigController).fetchPagedAlbumResource(id);
+    const album = answer.data as PagedAlbumResource;
+    openSelect({ musicAlbum: album, songs: album.trackList });
+    return album.trackList?.length ?? 0;
+  },
+  /** A shared book (or a crafted list) given as the server would send it. */
+  openSelectForBook(map: Record<string, unknown>): void {
+    const book = AlbumResource.fromJson(map);
+    openSelect({ audioBook: book, songs: book.trackList });
+  },
+  openSelectForCraftedAlbum(map: Record<string, unknown>): void {
+    const album = PagedAlbumResource.fromJson(map);
+    openSelect({ musicAlbum: album, songs: album.trackList });
+  },
+  songFromMap: (m: Record<string, unknown>) => MusicItem.fromJson(m).song_num,
   playlistReads: (): number => playlistReads,
   playlists: () => rows('SELECT * FROM playlist_model ORDER BY playlist_id'),
   categories: () => rows('SELECT * FROM category_model ORDER BY category_id'),
   songs: () => rows('SELECT * FROM audio_model ORDER BY song_num'),
+  artists: () => rows('SELECT * FROM artist_model ORDER BY name'),
   /** What another page writes to a playlist row behind the lists' backs. */
   writePlaylist: (id: number, values: Record<string, string | number>) =>
     openConnection().update('playlist_model', values, { where: 'playlist_id = ?', whereArgs: [id] }),
   writeSong: (num: string, values: Record<string, string | number>) => openConnection().update('audio_model', values, { where: 'song_num = ?', whereArgs: [num] }),
   /** Playlists stored straight into a category, as a restore would. */
-  async storePlaylists(categoryId: number, names: string[], songCount = 0): Promise<number[]> {
+  async storePlaylists(categoryId: number, names: (string | Record<string, string>)[], songCount = 0): Promise<number[]> {
     const songs = (await getLibraryDatabase().getSongTable().queryLocalSongs()).slice(0, songCount);
     const category = findCategoryController().categories.find((c) => c.category_id === categoryId)!;
     const ids: number[] = [];
-    for (const name of names) {
-      const p = PlaylistModel.fromMap({ name, count: 0, position: ids.length });
+    for (const entry of names) {
+      const fields = typeof entry === 'string' ? { name: entry } : entry;
+      const p = PlaylistModel.fromMap({ ...fields, count: 0, position: ids.length });
       p.playlist_id = undefined;
       p.playlist_id = await getLibraryDatabase().getPlaylistTable().insertRow(p);
       if (songs.length) await addSongsToPlaylist(p, songs);
       ids.push(p.playlist_id);
     }
     category.playlist_ids = [...(category.playlist_ids ?? []), ...ids];
+    // as an import does: a loaded list gains them too
+    if (category.playlists) category.playlists.push(...(await getLibraryDatabase().getPlaylistTable().playlistsByIds(ids)));
     await getLibraryDatabase().getCategoryTable().updateRow(category);
+    findCategoryController().setSelection(category, undefined);
     return ids;
+  },
+  async storeCategory(name: string): Promise<number> {
+    const c = CategoryModel.fromMap({ name, position: findCategoryController().categories.length });
+    c.category_id = undefined;
+    c.category_id = await getLibraryDatabase().getCategoryTable().insertRow(c);
+    findCategoryController().replaceCategories([...findCategoryController().categories, c]);
+    return c.category_id;
   },
   async addToCategory(categoryId: number, playlistId: number): Promise<void> {
     const category = findCategoryController().categories.find((c) => c.category_id === categoryId)!;

@@ -27,6 +27,7 @@ if ('mediaSession' in navigator) {
 const statuses: OutputStatus[] = [];
 let listening: Promise<unknown> | undefined;
 let errors = 0;
+let held: MusicItem[] = [];
 
 function listen(): Promise<unknown> {
   listening ??= AudioOutput.addListener('status', (s) => {
@@ -100,18 +101,19 @@ const api = {
     const t1 = await waitForStatus('playing', since);
     return t1 - t0;
   },
-  /**
-   * A tap on a row of stored songs, timed as the user waits: from the tap to
-   * the element playing. The rows are read first, as the list page holds them.
-   */
-  async timeStoredTap(nums: string[], index: number): Promise<number> {
+  /** Reads stored songs in the given order and holds them, as a list page holds its rows. */
+  async holdStored(nums: string[]): Promise<number> {
     const rows = await getSongTable().songsByNums(nums);
     const byNum = new Map(rows.map((s) => [s.song_num, s]));
-    const songs = nums.map((n) => byNum.get(n)).filter((s): s is MusicItem => s !== undefined);
+    held = nums.map((n) => byNum.get(n)).filter((s): s is MusicItem => s !== undefined);
+    return held.length;
+  },
+  /** A tap on a row of the held list, timed as the user waits: from the tap to the element playing. */
+  async timeHeldTap(index: number): Promise<number> {
     await listen();
     const since = statuses.length;
     const t0 = performance.now();
-    await playSongs({ song: songs[index], songs });
+    await playSongs({ song: held[index], songs: held });
     const t1 = await waitForStatus('playing', since);
     return t1 - t0;
   },

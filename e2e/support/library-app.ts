@@ -1,7 +1,7 @@
 // The whole app on a fresh profile after a scan of the fixture songs, with
 // the playlist pages' handles (e2e/pages/library-pages.tsx).
 import type { Page } from 'playwright-core';
-import { launchApp, type AppSession } from './browser';
+import { baseUrl, launchApp, type AppSession } from './browser';
 import { firstRunToScanPage, pickerAnswersWithFixtures } from './picked-folder';
 import { idleTop, settled } from './shell';
 
@@ -29,3 +29,10 @@ export async function scannedLibraryApp(fixtures: string): Promise<AppSession> {
 
 /** The text of the toast on screen, or '' when none shows. */
 export const toastText = (page: Page): Promise<string> => page.evaluate(() => document.querySelector('.tv-toast')?.textContent ?? '');
+
+/** A user the stand-in knows, signed in by the test: answers its token. */
+export async function signInTestUser(page: Page): Promise<string> {
+  const user = (await (await fetch(`${baseUrl()}/__dev/user`, { method: 'POST', body: '{}' })).json()) as Record<string, unknown>;
+  await page.evaluate((u) => window.__tovira!.signIn(u), user);
+  return String(user.token);
+}

@@ -73,6 +73,8 @@ export interface FakeWorld {
   printed: string[];
   debug: string[];
   randomValues: number[];
+  /** Loading overlays shown and not closed. */
+  loadingOpen: number;
 }
 
 export function fakeWorld(prefs: Record<string, PrefValue> = {}): FakeWorld {
@@ -97,6 +99,7 @@ export function fakeWorld(prefs: Record<string, PrefValue> = {}): FakeWorld {
     printed: [],
     debug: [],
     randomValues: [],
+    loadingOpen: 0,
     deps: undefined as unknown as PlayerDeps,
   };
   w.deps = {
@@ -126,8 +129,12 @@ export function fakeWorld(prefs: Record<string, PrefValue> = {}): FakeWorld {
     },
     ui: {
       toastKey: (key) => w.toasts.push(key),
-      showLoading() {},
-      closeLoading() {},
+      showLoading() {
+        w.loadingOpen++;
+      },
+      closeLoading() {
+        w.loadingOpen = Math.max(0, w.loadingOpen - 1);
+      },
       openRoute: (name) => w.routes.push(name),
       currentRoute: () => '/ui/MainPage',
       nextFrame: () => Promise.resolve(),

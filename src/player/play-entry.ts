@@ -191,7 +191,6 @@ export async function loadPlayerSources(
   applyShuffleMode(svc, svc.readShuffle());
   const w = Math.max(0, indexOfSong(window, song));
   const t1 = svc.deps.now();
-  svc.deps.ui.showLoading();
   // the pause, the new source and play() reach the output in this order, none waiting for the one before
   void svc.player.pause();
   svc.loadFailed = false;
@@ -218,7 +217,15 @@ export async function loadPlayerSources(
     svc.deps.print(`UI冻结时间，耗时${Math.round(svc.deps.now() - t1)}`);
     if (!playAtOnce) void svc.playCurrent();
   }
-  void loadRestOfQueue(svc, queue, window);
+  // The rest of a long queue is added once the element sounds (building it must not hold back the
+  // "playing" event), under the loading overlay; shown from the tap on, the overlay stood between the
+  // tap and the sound and stayed up after a first load that failed.
+  if (queue.length > window.length) {
+    await untilSounding(svc);
+    if (svc.concatenated !== concatenated) return;
+    svc.deps.ui.showLoading();
+    void loadRestOfQueue(svc, queue, window);
+  }
   // the window index is no queue index: only jump when another song is current
   if (!jumpedAway && svc.getCurrentSong()?.song_num !== song.song_num) void svc.jumpToSong(song);
   if (svc.isPlaying() && !svc.deps.musicBar.isShown()) {
@@ -230,6 +237,25 @@ export async function loadPlayerSources(
       }, 800);
     });
   }
+}
+
+const SOUND_WAIT_MS = 300;
+
+/** Resolves once the player plays and is ready, or after a short while when it does not get there. */
+function untilSounding(svc: PlayerService): Promise<void> {
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined;
+    const timer = setTimeout(() => done(), SOUND_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      stop?.();
+      stop = undefined;
+      resolve();
+    };
+    stop = svc.player.playerState$.subscribe((s) => {
+      if (!s.playing || s.processingState === 'ready') queueMicrotask(done);
+    });
+  });
 }
 
 export async function loadRestOfQueue(svc: PlayerService, queue: readonly MusicItem[], window: readonly MusicItem[]): Promise<void> {

@@ -77,6 +77,9 @@ describe('starting a queue', () => {
     w.element.failing.add('https://songs.test/2.mp3');
     await start(svc, songs, 1);
     expect(svc.loadFailed).toBe(true);
+    // nothing is left covering the page, and nothing claims to play
+    expect(w.loadingOpen).toBe(0);
+    expect(svc.isPlaying()).toBe(false);
     w.element.failing.clear();
     await start(svc, songs, 1);
     expect(svc.getCurrentSong()?.song_num).toBe('2');

@@ -2,7 +2,7 @@
  * What the server shares with the app (audio books, music albums, track
  * lists, share links) and the playlist backup the app sends it.
  */
-import { jsonList, type JsonMap } from '../json';
+import { jsonInt, jsonList, type JsonMap } from '../json';
 import { int, JsonModel, list, object, readFields, text, textList, writeFields, type Field, type FieldValues } from './field-table';
 import { CategoryModel, PlaylistModel } from './library-rows';
 import { MusicItem } from './music-item';
@@ -76,7 +76,8 @@ const musicAlbumFields = {
   update_time: text('update_time'),
   song_singer_image: text('song_singer_image'),
   song_singer_name: text('song_singer_name'),
-  song_album: int('song_album'),
+  // absent stays absent: an album without an id is never album 0
+  song_album: { read: (m: JsonMap) => (m.song_album === null || m.song_album === undefined ? undefined : jsonInt(m, 'song_album')) } as Field<number>,
   song_album_name: text('song_album_name'),
   language_text: text('language_text'),
   song_album_views: int('song_album_views'),

@@ -6,9 +6,11 @@
 import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
+import { SelectPlaylistController } from '../../pages/select-playlist/select-playlist-controller';
 import { SearchController } from '../../pages/search/search-controller';
 import { ThemeModeController } from '../../account/theme/theme-mode-controller';
 import type { Binding } from '../navigation';
+import { LyricStampController } from '../../lyrics/lyric-stamp-controller';
 import { VideoPageState } from '../../video/video-page-state';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
@@ -19,9 +21,9 @@ export const LoginBinding = binding('LoginBinding', (s) => s.lazyPut(LoginContro
 export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
-export const SelectPlaylistBinding = binding('SelectPlaylistBinding');
+export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.lazyPut(SelectPlaylistController, () => new SelectPlaylistController()));
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding', (s) => s.lazyPut(ThemeModeController, () => new ThemeModeController()));
-export const LyricStampBinding = binding('LyricStampBinding');
+export const LyricStampBinding = binding('LyricStampBinding', (s) => s.lazyPut(LyricStampController, () => new LyricStampController()));
 export const VideoPageBinding = binding('VideoPageBinding', (s) => s.lazyPut(VideoPageState, () => new VideoPageState()));

@@ -46,7 +46,7 @@ function buildPages(): PageEntry[] {
     makePage('/playlist/PageLikePlaylist', placeholder('/playlist/PageLikePlaylist')),
     makePage('/home/PageSearch', lazyPage(() => import('../../pages/search/page-search').then((m) => m.PageSearch)), { binding: SearchBinding, transition: 'fade' }),
     makePage('/page/PageFirstPage', firstRunPage, { transition: 'fade', transitionDurationMs: 800 }),
-    makePage('/page/PageSelectPlaylist', placeholder('/page/PageSelectPlaylist'), { binding: SelectPlaylistBinding, hideMusicBar: true }),
+    makePage('/page/PageSelectPlaylist', lazyPage(() => import('../../pages/select-playlist/page-select-playlist').then((m) => m.PageSelectPlaylist)), { binding: SelectPlaylistBinding, hideMusicBar: true }),
     makePage('/setting/PageFeedback', placeholder('/setting/PageFeedback'), { binding: AppInfoBinding, hideMusicBar: true }),
     makePage('/page/PageLanguage', lazyPage(() => import('../../account/language/page-language').then((m) => m.PageLanguage)), { hideMusicBar: true }),
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
@@ -64,9 +64,9 @@ function buildPages(): PageEntry[] {
     makePage('/library/PageArtistDetail', placeholder('/library/PageArtistDetail')),
     makePage('/page/ThemeModePage', lazyPage(() => import('../../account/theme/theme-mode-page').then((m) => m.ThemeModePage)), { binding: ThemeModeBinding, hideMusicBar: true }),
     makePage('/setting/PageSetting', placeholder('/setting/PageSetting'), { middlewares: [new AuthGuard()] }),
-    makePage('/play/PageLyricsFinder', placeholder('/play/PageLyricsFinder'), { hideMusicBar: true }),
-    makePage('/play/PageLyricStamp', placeholder('/play/PageLyricStamp'), { binding: LyricStampBinding, hideMusicBar: true }),
-    makePage('/play/PageLyricsWebview', placeholder('/play/PageLyricsWebview'), { hideMusicBar: true }),
+    makePage('/play/PageLyricsFinder', lazyPage(() => import('../../lyrics/page-lyrics-finder').then((m) => m.PageLyricsFinder)), { hideMusicBar: true }),
+    makePage('/play/PageLyricStamp', lazyPage(() => import('../../lyrics/page-lyric-stamp').then((m) => m.PageLyricStamp)), { binding: LyricStampBinding, hideMusicBar: true }),
+    makePage('/play/PageLyricsWebview', lazyPage(() => import('../../lyrics/page-lyrics-webview').then((m) => m.PageLyricsWebview)), { hideMusicBar: true }),
     makePage('/play/PageSkin', lazyPage(() => import('../../pages/skin/page-skin').then((m) => m.PageSkin)), { transition: 'zoom', hideMusicBar: true }),
   ];
 }

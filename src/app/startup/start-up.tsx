@@ -14,6 +14,8 @@ import { LocalScanController } from '../../library/scan/local-scan-controller';
 import { lockPortrait } from '../../platform/app-state';
 // Installs the browser's media library source.
 import '../../platform/media-library';
+// songs added to playlists anywhere go to the download queue
+import '../../library/downloads';
 import { authService, authServiceOptions } from '../../platform/auth';
 import { packageInfo } from '../../platform/package-info';
 import { warmDatabaseWorker } from '../../platform/sqlite';

@@ -88,12 +88,22 @@ export function CategoryTabViews({
   );
 }
 
-function AppBar() {
+/** The app bar of both playlist-grouping pages: a bold title and its actions. */
+function GroupAppBar({ titleKey, actions }: { titleKey: string; actions?: React.ReactNode }) {
   const title = textStyleCss(newTextStyleBuilder().withColor(colorByKey('12')).withSize22().withWeight700().buildTextStyle());
   return (
     <header style={{ height: APP_BAR_HEIGHT, paddingTop: statusBarHeight(), display: 'flex', alignItems: 'center', flex: 'none' }}>
       <HGap width={16} />
-      <h1 style={{ margin: 0, flex: 1, minWidth: 0, ...title }}>{translateKey('2')}</h1>
+      <h1 style={{ margin: 0, flex: 1, minWidth: 0, ...title }}>{translateKey(titleKey)}</h1>
+      {actions}
+      <HGap width={16} />
+    </header>
+  );
+}
+
+function TabActions() {
+  return (
+    <>
       <span
         role="button"
         tabIndex={0}
@@ -105,10 +115,68 @@ function AppBar() {
         <SvgIcon asset="assets/ic_search.svg" height={scaleHeight(18)} width={scaleHeight(18)} color={colorByKey('12')} />
       </span>
       <AccountAvatarButton testId="playlists-avatar" />
-      <HGap width={16} />
-    </header>
+    </>
   );
 }
+
+export interface PlaylistGroupFrameProps {
+  testId: string;
+  titleKey: string;
+  actions?: React.ReactNode;
+  onCreate: () => void;
+  categories: readonly CategoryModel[];
+  tabs: ReturnType<typeof useCategoryTabs>;
+  onMore: () => void;
+  build: (c: CategoryModel) => React.ReactNode;
+  /** Drawn over the card's bottom (the tab's banner) or under the lists (the picker's cancel bar). */
+  overlay?: React.ReactNode;
+  bottom?: React.ReactNode;
+}
+
+/**
+ * The frame of the playlists tab and the select-playlist page: header
+ * picture, app bar, the create button, and a card with the category tabs.
+ */
+export const PlaylistGroupFrame = observer(function PlaylistGroupFrame({ testId, titleKey, actions, onCreate, categories, tabs, onMore, build, overlay, bottom }: PlaylistGroupFrameProps) {
+  const radius = scaleHeight(6);
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, aspectRatio: String(HEADER_ASPECT) }}>
+        <CoverHeaderBackground defaultPicture="assets/default/ic_default.jpg" animated />
+      </div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <GroupAppBar titleKey={titleKey} actions={actions} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          <div aria-hidden style={{ width: '100%', aspectRatio: String(SPACER_ASPECT), flex: 'none' }} />
+          <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+            <RoundButton
+              label={translateKey('20')}
+              active
+              testId="create-playlist"
+              padding={insetsSymmetric(scaleWidthInt(24), 0)}
+              gap={scaleWidthInt(6)}
+              leading={<SvgIcon asset="assets/glyphs/add.svg" height={scaleHeight(24)} width={scaleHeight(24)} color={darkPaletteColor('12')} />}
+              onTap={onCreate}
+            />
+          </div>
+          <VGap height={8} />
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+            <FrostedBackdrop />
+            {categories.length > 0 && (
+              <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <VGap height={12} />
+                <CategoryTabBar categories={categories} selectedIndex={tabs.index} onSelect={tabs.setIndex} onMore={onMore} />
+                <CategoryTabViews categories={categories} current={tabs.current} visited={tabs.visited} build={build} />
+                {bottom}
+              </div>
+            )}
+            {overlay}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
 
 export const PlaylistsTab = observer(function PlaylistsTab() {
   const controller = findCategoryController();
@@ -125,50 +193,23 @@ export const PlaylistsTab = observer(function PlaylistsTab() {
     logEvent('click_new_playlist');
     setPlaylistSelection(controller, { category, playlist });
   };
-  const radius = scaleHeight(6);
   return (
-    <div data-testid="playlists-tab" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, aspectRatio: String(HEADER_ASPECT) }}>
-        <CoverHeaderBackground defaultPicture="assets/default/ic_default.jpg" animated />
-      </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppBar />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-          <div aria-hidden style={{ width: '100%', aspectRatio: String(SPACER_ASPECT), flex: 'none' }} />
-          <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-            <RoundButton
-              label={translateKey('20')}
-              active
-              testId="create-playlist"
-              padding={insetsSymmetric(scaleWidthInt(24), 0)}
-              gap={scaleWidthInt(6)}
-              leading={<SvgIcon asset="assets/glyphs/add.svg" height={scaleHeight(24)} width={scaleHeight(24)} color={darkPaletteColor('12')} />}
-              onTap={() => void create()}
-            />
-          </div>
-          <VGap height={8} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative', borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-            <FrostedBackdrop />
-            {categories.length > 0 && (
-              <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <VGap height={12} />
-                <CategoryTabBar categories={categories} selectedIndex={tabs.index} onSelect={tabs.setIndex} onMore={() => void openRoute('/page/PageCategory')} />
-                <CategoryTabViews
-                  categories={categories}
-                  current={tabs.current}
-                  visited={tabs.visited}
-                  build={(c) => <CategoryPlaylistList category={c} moveTarget={moveTarget} />}
-                />
-              </div>
-            )}
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-              <span style={{ pointerEvents: 'auto' }}>
-                <BannerAdView kind={3} label="playlists" />
-              </span>
-            </div>
-          </div>
+    <PlaylistGroupFrame
+      testId="playlists-tab"
+      titleKey="2"
+      actions={<TabActions />}
+      onCreate={() => void create()}
+      categories={categories}
+      tabs={tabs}
+      onMore={() => void openRoute('/page/PageCategory')}
+      build={(c) => <CategoryPlaylistList category={c} moveTarget={moveTarget} />}
+      overlay={
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <span style={{ pointerEvents: 'auto' }}>
+            <BannerAdView kind={3} label="playlists" />
+          </span>
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 });
