@@ -66,6 +66,7 @@ const shownRoute = (page: Page) =>
       'page-login': '/login/PageLogin',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-artist-detail': '/library/PageArtistDetail',
       'page-select-playlist': '/page/PageSelectPlaylist',
       'video-page': '/home/PageVideo',
       'lyrics-finder': '/play/PageLyricsFinder',

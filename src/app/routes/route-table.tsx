@@ -61,7 +61,7 @@ function buildPages(): PageEntry[] {
     makePage('/profile/PageSetupEmail', placeholder('/profile/PageSetupEmail'), { hideMusicBar: true }),
     makePage('/profile/PageEmailVerification', placeholder('/profile/PageEmailVerification'), { hideMusicBar: true }),
     makePage('/profile/PageSetupPin', placeholder('/profile/PageSetupPin'), { hideMusicBar: true }),
-    makePage('/library/PageArtistDetail', placeholder('/library/PageArtistDetail')),
+    makePage('/library/PageArtistDetail', lazyPage(() => import('../../pages/artist/page-artist-detail').then((m) => m.PageArtistDetail))),
     makePage('/page/ThemeModePage', lazyPage(() => import('../../account/theme/theme-mode-page').then((m) => m.ThemeModePage)), { binding: ThemeModeBinding, hideMusicBar: true }),
     makePage('/setting/PageSetting', placeholder('/setting/PageSetting'), { middlewares: [new AuthGuard()] }),
     makePage('/play/PageLyricsFinder', lazyPage(() => import('../../lyrics/page-lyrics-finder').then((m) => m.PageLyricsFinder)), { hideMusicBar: true }),
