@@ -1,24 +1,28 @@
-/** The system clipboard: plain text only. */
+/**
+ * Text onto the system clipboard. A browser refuses the write while the page
+ * has no focus or no permission: that is answered as false, not thrown, so
+ * the step that copies can go on.
+ */
 export interface Clipboard {
-  writeText(text: string): Promise<void>;
+  writeText(text: string): Promise<boolean>;
 }
 
-class WebClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
+export class WebClipboard implements Clipboard {
+  async writeText(text: string): Promise<boolean> {
     try {
       await navigator.clipboard.writeText(text);
-      return;
+      return true;
     } catch {
-      // no permission (an unfocused page): the old way through a selection
+      return false;
     }
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.appendChild(area);
-    area.select();
-    document.execCommand('copy');
-    area.remove();
+  }
+}
+
+export class RecordingClipboard implements Clipboard {
+  readonly texts: string[] = [];
+  async writeText(text: string): Promise<boolean> {
+    this.texts.push(text);
+    return true;
   }
 }
 
