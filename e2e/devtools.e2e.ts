@@ -161,7 +161,8 @@ describe('developer tools', () => {
     await row.getByTestId('log-file-send').click();
     await pause(800);
     expect((await asked()).documents.length).toBe(sentBefore);
-    expect(await page().getByRole('status').count()).toBe(0);
+    // nothing from the send (the app may toast of its own meanwhile)
+    expect((await page().getByRole('status').allTextContents()).filter((t) => /send|fail|\*\*\*/i.test(t))).toEqual([]);
     await page().screenshot({ path: path.join(shots, 'devtools-recorder-375x812.png') });
     await page().getByTestId('devtools-back').click();
     await sw({ path: `/res/bot-api/bot${RECORDER_TOKEN}/getMe` });
