@@ -75,6 +75,11 @@ const shownRoute = (page: Page) =>
       'lyrics-finder': '/play/PageLyricsFinder',
       'lyric-stamp-page': '/play/PageLyricStamp',
       'lyrics-web-page': '/play/PageLyricsWebview',
+      'page-feedback': '/setting/PageFeedback',
+      'page-privacy': '/setting/PagePrivacy',
+      'page-setup-email': '/profile/PageSetupEmail',
+      'page-email-verification': '/profile/PageEmailVerification',
+      'page-setup-pin': '/profile/PageSetupPin',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];

@@ -3,6 +3,7 @@
  * lazily for the route being opened. The controllers come with their pages;
  * until a page lands its binding registers nothing.
  */
+import { AppInfoController } from '../../account/app-info/app-info-controller';
 import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
@@ -22,7 +23,7 @@ export const PlaylistActionBinding = binding('PlaylistActionBinding');
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.lazyPut(SelectPlaylistController, () => new SelectPlaylistController()));
-export const AppInfoBinding = binding('AppInfoBinding');
+export const AppInfoBinding = binding('AppInfoBinding', (s) => s.lazyPut(AppInfoController, () => new AppInfoController()));
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding', (s) => s.lazyPut(ThemeModeController, () => new ThemeModeController()));
 export const LyricStampBinding = binding('LyricStampBinding', (s) => s.lazyPut(LyricStampController, () => new LyricStampController()));

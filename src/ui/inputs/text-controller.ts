@@ -26,6 +26,11 @@ export class TextController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /** Drops every listener; the owner is done with the text. */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }
 
 /** Moves the focus between fields (the keyboard's next action). */
