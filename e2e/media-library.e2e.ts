@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -194,6 +196,40 @@ describe('file input', () => {
       await app.close();
       fs.rmSync(one, { recursive: true, force: true });
       fs.rmSync(other, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('windowed reading of the tag parser', () => {
+  test('answers what a parse of the whole file answers for every format, reading only the head of a long tagged file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-formats-'));
+    const cover = path.join(dir, 'cover.png');
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=0x3366cc:s=500x500', '-frames:v', '1', cover]);
+    const sine = (s: number) => ['-f', 'lavfi', '-i', `sine=frequency=500:duration=${s}`];
+    const tags = ['-metadata', 'title=Probe', '-metadata', 'artist=Alpha'];
+    const make = (name: string, args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, ...tags, path.join(dir, name)]);
+    make('cbr-xing.mp3', [...sine(200), '-i', cover, '-map', '0:a', '-map', '1:v', '-c:v', 'mjpeg', '-disposition:v', 'attached_pic', '-c:a', 'libmp3lame', '-b:a', '192k', '-id3v2_version', '3']);
+    make('cbr-no-xing.mp3', [...sine(70), '-c:a', 'libmp3lame', '-b:a', '128k', '-write_xing', '0']);
+    make('vbr-no-xing.mp3', [...sine(70), '-c:a', 'libmp3lame', '-q:a', '4', '-write_xing', '0']);
+    make('song.flac', [...sine(65), '-c:a', 'flac']);
+    make('song.m4a', [...sine(65), '-c:a', 'aac', '-b:a', '128k']);
+    make('song.ogg', [...sine(65), '-c:a', 'libvorbis']);
+    make('song.opus', [...sine(65), '-c:a', 'libopus']);
+    make('song.wav', [...sine(61), '-c:a', 'pcm_s16le']);
+    fs.rmSync(cover);
+    const app = await launchApp({ path: PAGE });
+    try {
+      await ready(app.page);
+      await stageFolder(app.page, dir, 'formats');
+      const results = await app.page.evaluate(() => window.parseTwoWays('formats'));
+      expect(results.length).toBe(8);
+      for (const r of results) expect({ name: r.name, ...r.windowed }).toEqual({ name: r.name, ...r.whole });
+      const tagged = results.find((r) => r.name === 'cbr-xing.mp3')!;
+      expect(tagged.size).toBeGreaterThan(4_000_000);
+      expect(tagged.read).toBeLessThan(tagged.size / 4);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -45,6 +45,10 @@ declare global {
       timeScan(): Promise<{ ms: number; songs: number }>;
       /** music-metadata alone on every granted file: its bytes parsed with durations. */
       timeParseOnly(): Promise<{ ms: number; files: number }>;
+      /** Copies the files of a file input into a private-storage folder, as a folder on the device. */
+      stageFromInput(folder: string): Promise<number>;
+      /** music-metadata alone on every file of a private-storage folder, in a pool of the app's size. */
+      timeParsePool(folder: string, mode: 'whole' | 'windowed' | 'list'): Promise<{ ms: number; files: number; failed: number; pool: number }>;
     };
     scanHarnessReady: boolean;
     scanHarnessError?: string;
@@ -121,6 +125,84 @@ async function boot() {
       const found = await scanner.scanDeviceSongs();
       await (await finishScan({ firstRun: false }, found)).stored;
       return { ms: performance.now() - t0, songs: found.length };
+    },
+    stageFromInput(folder) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.multiple = true;
+        input.setAttribute('webkitdirectory', '');
+        input.addEventListener('change', () => {
+          void (async () => {
+            const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+            const files = [...(input.files ?? [])];
+            let next = 0;
+            const lane = async () => {
+              while (next < files.length) {
+                const f = files[next++];
+                const parts = f.webkitRelativePath.split('/').slice(1);
+                let d = root;
+                for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
+                const w = await (await d.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
+                await f.stream().pipeTo(w);
+              }
+            };
+            await Promise.all(Array.from({ length: 8 }, lane));
+            resolve(files.length);
+          })().catch(reject);
+        });
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+    async timeParsePool(folder, mode) {
+      const { metadataPoolSize } = await import('../../src/platform/media-library/metadata-pool');
+      const { mimeTypeOf, isAudioFileName } = await import('../../src/platform/media-library/audio-files');
+      const files: File[] = [];
+      // the fastest plain listing: folders and files opened side by side
+      const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+        const waits: Promise<void>[] = [];
+        for await (const h of (dir as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (h.kind === 'directory') waits.push(walk(h as FileSystemDirectoryHandle));
+          else if (isAudioFileName(h.name)) waits.push((h as FileSystemFileHandle).getFile().then((f) => void files.push(f)));
+        }
+        await Promise.all(waits);
+      };
+      const pool = metadataPoolSize();
+      const workers = Array.from({ length: pool }, () => new Worker(new URL('./bare-parse-worker.ts', import.meta.url), { type: 'module' }));
+      // the floor's workers are loaded before the clock starts: only the parsing is timed
+      await Promise.all(workers.map((w) => new Promise<void>((resolve) => {
+        w.onmessage = () => resolve();
+        w.postMessage({ id: -1 });
+      })));
+      const t0 = performance.now();
+      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle(folder));
+      if (mode === 'list') {
+        for (const w of workers) w.terminate();
+        return { ms: performance.now() - t0, files: files.length, failed: 0, pool };
+      }
+      let next = 0;
+      let failed = 0;
+      await Promise.all(
+        workers.map(
+          (w) =>
+            new Promise<void>((resolve) => {
+              const send = () => {
+                if (next >= files.length) return resolve();
+                const file = files[next];
+                w.postMessage({ id: next++, file, mimeType: mimeTypeOf(file.name), mode });
+              };
+              w.onmessage = (e: MessageEvent<{ ok: boolean }>) => {
+                if (!e.data.ok) failed++;
+                send();
+              };
+              send();
+            }),
+        ),
+      );
+      const ms = performance.now() - t0;
+      for (const w of workers) w.terminate();
+      return { ms, files: files.length, failed, pool };
     },
     async timeParseOnly() {
       const { parseBuffer } = await import('music-metadata');

@@ -21,7 +21,7 @@ import { writeSongFields, type FieldWrite } from './song-field-writes';
 export const ARTWORK_REQUEST = { size: 300, quality: 50 } as const;
 
 const IN_CHUNK = 500;
-const FILE_TESTS_AT_ONCE = 8;
+const FILE_TESTS_AT_ONCE = 32;
 
 /** The stored artwork rows of these ids, read in a few IN-list queries. */
 async function artworkRowsOf(ids: readonly string[]): Promise<Map<string, MediaPathModel>> {
@@ -33,6 +33,20 @@ async function artworkRowsOf(ids: readonly string[]): Promise<Map<string, MediaP
     for (const row of rows) if (row.audio_id) found.set(row.audio_id, row);
   }
   return found;
+}
+
+/** Runs `run` over the items, at most `limit` at a time; answers in the items' order. */
+async function inParallel<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
+  const out = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await run(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return out;
 }
 
 export class LocalScanController implements ServiceLifecycle {
@@ -147,6 +161,7 @@ export class LocalScanController implements ServiceLifecycle {
   private async scan(): Promise<MusicItem[]> {
     const found: MusicItem[] = [];
     this.scannedSongs = found;
+    this.query.prepareArtwork?.(ARTWORK_REQUEST);
     const records = await this.query.querySongs();
     const db = getLibraryDatabase();
     const stored = await db.getSongTable().songsByNums(records.map((r) => String(r._id)));
@@ -160,41 +175,35 @@ export class LocalScanController implements ServiceLifecycle {
     const rows = await artworkRowsOf([...candidates, ...retried].map((r) => String(r._id)));
     const present = await this.filesPresent(candidates);
     const newRows: MediaPathModel[] = [];
-    const covers: FieldWrite[] = [];
+    const coverWrites: FieldWrite[] = [];
     for (const record of retried) {
       if (rows.has(String(record._id))) continue;
       const cover = await this.newArtwork(record, newRows);
       const song = storedByNum.get(String(record._id))!;
       if (cover !== '') {
-        covers.push({ key: String(record._id), fillEmpty: { song_album_image: cover } });
+        coverWrites.push({ key: String(record._id), fillEmpty: { song_album_image: cover } });
         if (!song.song_album_image) song.song_album_image = cover;
       }
     }
-    for (const [i, record] of candidates.entries()) {
-      if (!present[i]) continue;
+    const kept = candidates.filter((_, i) => present[i]);
+    // pictures are saved a few at a time (each waits on a file write); the songs keep the listing's order
+    const covers = await inParallel(kept, FILE_TESTS_AT_ONCE, async (record) => {
       const row = rows.get(String(record._id));
-      const cover = row ? normalizeSongUrl(row.local_path ?? '') : await this.newArtwork(record, newRows);
-      found.push(deviceSongToMusicItem(record, cover));
-    }
-    // one unit for all new artwork rows; until it is written the pictures count as not asked
+      return row ? normalizeSongUrl(row.local_path ?? '') : this.newArtwork(record, newRows);
+    });
+    kept.forEach((record, i) => found.push(deviceSongToMusicItem(record, covers[i])));
+    // one unit for all new artwork rows, in the listing's order; until it is written the pictures count as not asked
+    const order = new Map(records.map((r, i) => [String(r._id), i]));
+    newRows.sort((a, b) => (order.get(a.audio_id ?? '') ?? 0) - (order.get(b.audio_id ?? '') ?? 0));
     if (newRows.length > 0) await artwork.insertAllReplace(newRows);
-    if (covers.length > 0) await writeSongFields(covers);
+    if (coverWrites.length > 0) await writeSongFields(coverWrites);
     debugLog(['总共搜索到歌曲数量：', `${found.length}首`]);
     return found;
   }
 
   /** Whether each record's file exists; a few questions at a time, since each waits on the file system. */
-  private async filesPresent(records: readonly DeviceSongRecord[]): Promise<boolean[]> {
-    const present = new Array<boolean>(records.length).fill(false);
-    let next = 0;
-    const worker = async () => {
-      while (next < records.length) {
-        const i = next++;
-        present[i] = (await this.query.fileExists(records[i]._data)) === 'yes';
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(FILE_TESTS_AT_ONCE, records.length) }, worker));
-    return present;
+  private filesPresent(records: readonly DeviceSongRecord[]): Promise<boolean[]> {
+    return inParallel(records, FILE_TESTS_AT_ONCE, async (r) => (await this.query.fileExists(r._data)) === 'yes');
   }
 
   /** Saves a first-scanned song's artwork and adds its row (written with or without a picture); answers the cover path. */

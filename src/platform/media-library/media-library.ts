@@ -51,6 +51,8 @@ export interface MediaLibrarySource {
    * walk) offers the user a way to add them. Cancelling keeps what is there.
    */
   offerMoreSongs?(): Promise<void>;
+  /** Says which picture size `queryArtwork` will be asked for, so a listing can make it in the same read. */
+  prepareArtwork?(request: ArtworkRequest): void;
   /** Every song of every granted source; rejects when a source cannot be read. */
   querySongs(): Promise<DeviceSongRecord[]>;
   /** The embedded picture of one song as JPEG bytes, or null when it has none. */

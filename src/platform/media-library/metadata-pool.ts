@@ -1,6 +1,7 @@
 /**
- * A small pool of metadata workers. Each worker holds one file's bytes at a
- * time, so memory stays bounded by the pool size times the largest file.
+ * A pool of metadata workers, one per core the main thread leaves free. Files
+ * go to the workers as Blobs (no bytes are read on the main thread); each
+ * worker reads only the parts of its file the parser asks for.
  */
 import type { MetadataAnswer, MetadataJob } from './metadata-worker';
 
@@ -11,7 +12,12 @@ interface Slot {
   busy: boolean;
 }
 
-export type MetadataRequest = Omit<MetadataJob, 'id' | 'bytes'> & { file: Blob };
+export type MetadataRequest = Omit<MetadataJob, 'id'>;
+
+/** The pool size the app uses on this machine. */
+export function metadataPoolSize(cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 2): number {
+  return Math.max(1, Math.min(16, (cores || 2) - 1));
+}
 
 export class MetadataPool {
   private slots: Slot[] = [];
@@ -19,7 +25,7 @@ export class MetadataPool {
   private pending = new Map<number, Pending & { slot: Slot }>();
   private nextId = 1;
 
-  constructor(private readonly size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1))) {}
+  constructor(readonly size = metadataPoolSize()) {}
 
   read(req: MetadataRequest): Promise<MetadataAnswer> {
     return new Promise((resolve, reject) => {
@@ -66,18 +72,14 @@ export class MetadataPool {
       slot.busy = true;
       const id = this.nextId++;
       this.pending.set(id, { ...pending, slot });
-      req.file.arrayBuffer().then(
-        (bytes) => {
-          const job: MetadataJob = { id, bytes, mimeType: req.mimeType, path: req.path, pictureSize: req.pictureSize, pictureQuality: req.pictureQuality };
-          slot.worker.postMessage(job, [bytes]);
-        },
-        (err: unknown) => {
-          this.pending.delete(id);
-          slot.busy = false;
-          pending.reject(err instanceof Error ? err : new Error(String(err)));
-          this.pump();
-        },
-      );
+      const job: MetadataJob = { id, file: req.file, mimeType: req.mimeType, path: req.path, pictureSize: req.pictureSize, pictureQuality: req.pictureQuality };
+      try {
+        slot.worker.postMessage(job);
+      } catch (err) {
+        this.pending.delete(id);
+        slot.busy = false;
+        pending.reject(err instanceof Error ? err : new Error(String(err)));
+      }
     }
   }
 

@@ -1,14 +1,16 @@
 /// <reference lib="webworker" />
 /**
- * Reads tags, duration and the embedded picture of one file at a time.
- * parseBuffer of the whole file is used on purpose: parsing a Blob or only the
- * head of a file gave wrong or missing durations for several formats.
+ * Reads tags, duration and the embedded picture of one file at a time. The
+ * file is handed in as a Blob and read through windows: the parser sees the
+ * whole file (its real size, random access, so durations and end tags are
+ * right for every format), but only the parts it asks for are read.
  */
-import { parseBuffer } from 'music-metadata';
+import { parseBlob } from 'music-metadata';
+import { WindowedBlob } from './windowed-blob';
 
 export interface MetadataJob {
   id: number;
-  bytes: ArrayBuffer;
+  file: Blob;
   mimeType: string;
   path: string;
   /** Longest side of the wanted picture; 0 reads no picture. */
@@ -27,6 +29,8 @@ export interface MetadataAnswer {
   durationSeconds?: number;
   hasPicture?: boolean;
   picture?: ArrayBuffer;
+  /** Bytes of the file the parse read. */
+  bytesRead?: number;
 }
 
 async function scalePicture(data: Uint8Array, format: string, size: number, quality: number): Promise<ArrayBuffer | undefined> {
@@ -44,20 +48,24 @@ async function scalePicture(data: Uint8Array, format: string, size: number, qual
 }
 
 async function handle(job: MetadataJob): Promise<MetadataAnswer> {
-  const bytes = new Uint8Array(job.bytes);
   // covers are parsed even when not wanted, so the listing knows which files have one
   const options = { duration: true, skipCovers: false };
   let meta;
+  let view = new WindowedBlob(job.file, job.mimeType);
+  let read = 0;
   try {
-    meta = await parseBuffer(bytes, { mimeType: job.mimeType, size: bytes.byteLength, path: job.path }, options);
+    meta = await parseBlob(view as unknown as Blob, options);
   } catch (err) {
     // A file whose name lies about its format: let the parser tell the format from the bytes.
+    read += view.bytesRead;
+    view = new WindowedBlob(job.file, '');
     try {
-      meta = await parseBuffer(bytes, { size: bytes.byteLength }, options);
+      meta = await parseBlob(view as unknown as Blob, options);
     } catch {
       throw err;
     }
   }
+  read += view.bytesRead;
   const pic = meta.common.picture?.[0];
   const answer: MetadataAnswer = {
     id: job.id,
@@ -68,6 +76,7 @@ async function handle(job: MetadataJob): Promise<MetadataAnswer> {
     genre: meta.common.genre?.[0],
     durationSeconds: meta.format.duration,
     hasPicture: pic !== undefined,
+    bytesRead: read,
   };
   if (pic && job.pictureSize > 0) {
     try {

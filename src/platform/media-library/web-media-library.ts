@@ -57,9 +57,21 @@ const OLD_MARK_PREFIX = 'copy:';
 
 const copyIdentity = (name: string, size: number, lastModified: number) => `${name}|${size}|${lastModified}`;
 
+const HASH_SAMPLE = 256 * 1024;
+/** Marks fingerprints made this way; a record holding another kind is fingerprinted again. */
+const HASH_KIND = 's1:';
+
+/**
+ * A fingerprint of a file's content: its size with its first and last 256 KB.
+ * Two audio files of one size that agree there are the same recording; reading
+ * only the ends keeps a pick of many large files quick.
+ */
 async function contentHash(file: Blob): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  const parts: BlobPart[] = [String(file.size), ':'];
+  if (file.size <= HASH_SAMPLE * 2) parts.push(file);
+  else parts.push(file.slice(0, HASH_SAMPLE), file.slice(file.size - HASH_SAMPLE));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await new Blob(parts).arrayBuffer()));
+  return HASH_KIND + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 async function removeFile(root: DirHandle, parts: string[]): Promise<void> {
@@ -89,14 +101,42 @@ function isNotFound(err: unknown): boolean {
   return err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'TypeMismatchError');
 }
 
-async function* walk(dir: DirHandle, prefix: string[]): AsyncGenerator<{ parts: string[]; handle: FileSystemFileHandle }> {
+/**
+ * Every file under a folder, sorted by path. Sub-folders are read side by
+ * side: each read is a round trip to the browser's file layer, and one after
+ * the other they cost more than the rest of a rescan.
+ */
+async function listTree(dir: DirHandle, prefix: string[] = []): Promise<Array<{ parts: string[]; handle: FileSystemFileHandle }>> {
   const entries: Array<[string, FileSystemHandle]> = [];
   for await (const e of dir.entries()) entries.push(e);
   entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  for (const [name, h] of entries) {
-    if (h.kind === 'directory') yield* walk(h as DirHandle, [...prefix, name]);
-    else yield { parts: [...prefix, name], handle: h as FileSystemFileHandle };
-  }
+  const parts = await Promise.all(
+    entries.map(([name, h]) => (h.kind === 'directory' ? listTree(h as DirHandle, [...prefix, name]) : Promise.resolve([{ parts: [...prefix, name], handle: h as FileSystemFileHandle }]))),
+  );
+  return parts.flat();
+}
+
+/** Runs `run` over the items, at most `limit` at a time; answers in the items' order. */
+async function inLanes<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
+  const out = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await run(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return out;
+}
+
+const FILE_OPENS_AT_ONCE = 256;
+
+interface Found {
+  path: string;
+  file: File | null;
+  /** A copy of the app's own that is known and unchanged: its cached tags stand. */
+  unchanged?: boolean;
 }
 
 export class WebMediaLibrary implements MediaLibrarySource {
@@ -110,6 +150,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
   /** Paths the last listing found without an embedded picture: their artwork is not parsed again. */
   private pictureless = new Set<string>();
   private copiesDirs = new Map<string, DirHandle>();
+  /** The picture size the scan will ask for: new files have it made while their tags are read, in the same parse. */
+  private artworkHint: ArtworkRequest | undefined;
+  private artworkMade = new Map<string, Uint8Array>();
 
   private database(): Promise<IDBDatabase> {
     this.db ??= openDb(DB_NAME, ['sources', 'ids', 'tags', 'state']);
@@ -270,7 +313,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
     let pending: Array<[string, unknown]> = [];
     const hashOfHeld = async (path: string): Promise<string | undefined> => {
       const c = held.get(path)!;
-      if (c.hash) return c.hash;
+      if (c.hash?.startsWith(HASH_KIND)) return c.hash;
       try {
         c.hash = await contentHash(await (await this.fileHandle(path)).getFile());
         pending.push([COPY_PREFIX + path, c]);
@@ -345,7 +388,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
       }
     }
     const held = new Map<string, CopyRecord>();
-    for await (const entry of walk(dir, [])) {
+    for (const entry of await listTree(dir)) {
       const name = entry.parts[entry.parts.length - 1];
       if (name.endsWith('.part')) {
         // left by a copy that was cut off
@@ -386,31 +429,44 @@ export class WebMediaLibrary implements MediaLibrarySource {
     return pathOf(folders);
   }
 
+  prepareArtwork(request: ArtworkRequest): void {
+    this.artworkHint = { ...request };
+  }
+
   async querySongs(): Promise<DeviceSongRecord[]> {
     await this.load();
+    this.artworkMade.clear();
+    const hint = this.artworkHint;
     const db = await this.database();
     // A file that is there but cannot be read now keeps its last known tags, so a
     // passing read error does not make the library drop a song it already holds.
-    const found: Array<{ path: string; file: File | null }> = [];
+    const found: Found[] = [];
+    const cached = new Map(await getAll<TagCache>(db, 'tags'));
     for (const src of this.sources.values()) {
       const dir = await this.sourceDir(src);
       try {
-        for await (const entry of walk(dir, [])) {
-          const name = entry.parts[entry.parts.length - 1];
-          if (!isAudioFileName(name) || name.endsWith('.part')) continue;
+        const entries = (await listTree(dir)).filter((e) => {
+          const name = e.parts[e.parts.length - 1];
+          return isAudioFileName(name) && !name.endsWith('.part');
+        });
+        // Opening a file reads its size and date only, never its contents. A copy
+        // the app made and already read is not opened at all: only the app
+        // writes its copies, so one that is still listed is unchanged.
+        const opened = await inLanes(entries, FILE_OPENS_AT_ONCE, async (entry): Promise<Found> => {
           const path = PREFIX + [src.key, ...entry.parts].join('/');
+          if (src.kind === 'copies' && cached.has(path)) return { path, file: null, unchanged: true };
           try {
-            found.push({ path, file: await entry.handle.getFile() });
+            return { path, file: await entry.handle.getFile() };
           } catch (err) {
             console.warn('media library: cannot open', path, err);
-            found.push({ path, file: null });
+            return { path, file: null };
           }
-        }
+        });
+        found.push(...opened);
       } catch (err) {
         throw new MediaLibraryError(`folder "${src.name}" cannot be read: ${err instanceof Error ? err.message : String(err)}`, src.key);
       }
     }
-    const cached = new Map(await getAll<TagCache>(db, 'tags'));
     const newTags: Array<[string, TagCache]> = [];
     const newIds: Array<[string, number]> = [];
     const tags = await Promise.all(
@@ -419,7 +475,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
         if (!file) return c ?? null;
         if (c && c.size === file.size && c.lastModified === file.lastModified) return c;
         try {
-          const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: 0, pictureQuality: 0 });
+          const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: hint?.size ?? 0, pictureQuality: hint?.quality ?? 0 });
           if (!a.ok) {
             console.warn('media library: cannot read tags of', path, a.error);
             return c ?? null;
@@ -429,6 +485,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
             console.warn('media library: no audio found in', path, '- keeping its last known tags');
             return c;
           }
+          if (a.picture) this.artworkMade.set(path, new Uint8Array(a.picture));
           const t: TagCache = { title: a.title, artist: a.artist, album: a.album, genre: a.genre, durationSeconds: a.durationSeconds, hasPicture: !!a.hasPicture, size: file.size, lastModified: file.lastModified };
           newTags.push([path, t]);
           return t;
@@ -511,6 +568,11 @@ export class WebMediaLibrary implements MediaLibrarySource {
     await this.load();
     const path = this.paths.get(id);
     if (!path || this.pictureless.has(path)) return null;
+    const made = this.artworkMade.get(path);
+    if (made && this.artworkHint?.size === request.size && this.artworkHint.quality === request.quality) {
+      this.artworkMade.delete(path);
+      return made;
+    }
     const file = await (await this.fileHandle(path)).getFile();
     const a = await this.metadata().read({ file, mimeType: file.type || mimeTypeOf(path), path, pictureSize: request.size, pictureQuality: request.quality });
     return a.ok && a.picture ? new Uint8Array(a.picture) : null;
