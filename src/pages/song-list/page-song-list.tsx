@@ -17,6 +17,7 @@ import { getLibraryDatabase } from '../../library/db/library-database';
 import { MoreOptionsButton } from '../../player/now-playing/more-options-button';
 import { CoverHeaderBackground, MoreIcon, SongListHeader } from '../../ui';
 import { coverCacheKey } from '../../ui/covers/cover-cache-key';
+import { defaultPlaylistCover } from '../../ui/covers/default-covers';
 import { PlaylistAction, type ActionItem } from '../../ui/menus/action-item';
 import { hideMusicBar } from '../../ui/overlays/music-bar-calls';
 import { runWithLoading } from '../../ui/overlays/loading';
@@ -25,14 +26,6 @@ import { EmptyStateView } from '../../ui/views/empty-state-view';
 import { PlaylistActionController } from './playlist-action-controller';
 import { SongListFrame } from './song-list-frame';
 import { SongMultiEditView, type EditAction } from './song-multi-edit-view';
-
-const DEFAULT_COVERS = ['assets/default/ic_def_playlist_2.jpg', 'assets/default/ic_def_playlist_3.jpg', 'assets/default/ic_def_playlist_4.jpg'];
-
-export function defaultPlaylistPicture(playlist: PlaylistModel | undefined): string {
-  const id = playlist?.playlist_id;
-  if (id === undefined || id === null) return DEFAULT_COVERS[0]!;
-  return DEFAULT_COVERS[((id % 3) + 3) % 3]!;
-}
 
 function readArgs(arg: unknown): { playlist?: PlaylistModel; category?: CategoryModel } {
   if (!Array.isArray(arg) || !(arg[0] instanceof PlaylistModel)) return {};
@@ -81,7 +74,7 @@ export const PageSongList = observer(function PageSongList() {
   return (
     <SongListFrame
       testId="page-song-list"
-      background={<CoverHeaderBackground coverPath={cover || undefined} songs={list} transitionTag={playlist ? coverCacheKey(playlist) : undefined} defaultPicture={defaultPlaylistPicture(playlist)} />}
+      background={<CoverHeaderBackground coverPath={cover || undefined} songs={list} transitionTag={playlist ? coverCacheKey(playlist) : undefined} defaultPicture={defaultPlaylistCover(playlist)} />}
       actions={
         playlist && (
           <span style={{ padding: `${scaleHeight(15)}px 0`, display: 'flex' }} data-testid="playlist-options">
