@@ -73,6 +73,9 @@ const shownRoute = (page: Page) =>
       'page-language': '/page/PageLanguage',
       'page-artist-detail': '/library/PageArtistDetail',
       'page-select-playlist': '/page/PageSelectPlaylist',
+      'page-song-list': '/playlist/PageSongList',
+      'page-like-playlist': '/playlist/PageLikePlaylist',
+      'page-edit-playlist-info': '/play/PageEditPlaylistInfo',
       'video-page': '/home/PageVideo',
       'lyrics-finder': '/play/PageLyricsFinder',
       'lyric-stamp-page': '/play/PageLyricStamp',
@@ -109,6 +112,8 @@ describe('navigation', () => {
       });
       expect(await shownRoute(page), name).toBe(name);
       if (guarded) await page.evaluate(() => window.__tovira!.signOut());
+      // a page's first load under the loading overlay ends before the page is closed
+      await page.waitForFunction(() => !document.querySelector('.tv-loading'));
       await page.evaluate(() => window.__tovira!.backWithResult());
       await page.waitForFunction(() => window.__tovira!.routes().length === 1).catch(async (e) => {
         const layers = await page.locator(".tv-layer").evaluateAll((els) => els.map((x) => x.textContent?.slice(0, 120)));

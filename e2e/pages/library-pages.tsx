@@ -4,7 +4,7 @@
 import { PlaylistModel } from '../../src/app/models';
 import { main } from '../../src/app/startup/start-up';
 import { addSongsToPlaylist } from '../../src/library/controllers/playlist-operations';
-import { findCategoryController } from '../../src/library/controllers/library-controllers';
+import { findCategoryController, findLibraryHomeController } from '../../src/library/controllers/library-controllers';
 import { openConnection } from '../../src/library/db/library-database-base';
 import { getLibraryDatabase } from '../../src/library/db/library-database';
 import { PlaylistTable } from '../../src/library/db/playlist-table';
@@ -41,6 +41,7 @@ function openSelect(args: unknown): void {
 
 const hooks = {
   loadedPlaylists: () => findCategoryController().categories.map((c) => c.playlists?.map((p) => p.name) ?? null),
+  reloadHomeLists: () => findLibraryHomeController().loadLibraryLists(),
   slowSongReads: (ms: number) => (songReadDelay = ms),
   selectResult: () => selectResult,
   musicFolder: () => getDownloadSettings().musicFolder,
