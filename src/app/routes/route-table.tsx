@@ -63,7 +63,7 @@ function buildPages(): PageEntry[] {
     makePage('/profile/PageSetupPin', placeholder('/profile/PageSetupPin'), { hideMusicBar: true }),
     makePage('/library/PageArtistDetail', lazyPage(() => import('../../pages/artist/page-artist-detail').then((m) => m.PageArtistDetail))),
     makePage('/page/ThemeModePage', lazyPage(() => import('../../account/theme/theme-mode-page').then((m) => m.ThemeModePage)), { binding: ThemeModeBinding, hideMusicBar: true }),
-    makePage('/setting/PageSetting', placeholder('/setting/PageSetting'), { middlewares: [new AuthGuard()] }),
+    makePage('/setting/PageSetting', lazyPage(() => import('../../account/settings/page-setting').then((m) => m.PageSetting)), { middlewares: [new AuthGuard()] }),
     makePage('/play/PageLyricsFinder', lazyPage(() => import('../../lyrics/page-lyrics-finder').then((m) => m.PageLyricsFinder)), { hideMusicBar: true }),
     makePage('/play/PageLyricStamp', lazyPage(() => import('../../lyrics/page-lyric-stamp').then((m) => m.PageLyricStamp)), { binding: LyricStampBinding, hideMusicBar: true }),
     makePage('/play/PageLyricsWebview', lazyPage(() => import('../../lyrics/page-lyrics-webview').then((m) => m.PageLyricsWebview)), { hideMusicBar: true }),
