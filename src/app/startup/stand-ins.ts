@@ -4,6 +4,8 @@
  * order and lifecycle tests read the record); a stand-in does nothing else.
  * A step moves out of the stand-ins when its piece exists.
  */
+import { countFreeUse, freeUsesExhausted } from '../../share/import/free-uses';
+
 const record: string[] = [];
 
 export function recordStep(name: string): void {
@@ -19,13 +21,16 @@ export function startRecord(): readonly string[] {
   return record;
 }
 
-/** Stands for the account controller until the account pages land. */
+/** Stands for the account controller until the account pages land; the free-use count is the real one. */
 export class AccountControllerStandIn {
   constructor() {
     standIn('AccountController made');
   }
   freeUsesExhausted(): boolean {
-    return false;
+    return freeUsesExhausted();
+  }
+  countFreeUse(): void {
+    countFreeUse();
   }
 }
 

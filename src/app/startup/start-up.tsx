@@ -11,6 +11,7 @@ import { LibraryHomeController } from '../../library/controllers/library-home-co
 import { openLibraryDatabase } from '../../library/db/library-database';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
 import { lockPortrait } from '../../platform/app-state';
+import { startIncomingLinks } from '../../platform/incoming-links';
 // Installs the browser's media library source.
 import '../../platform/media-library';
 // songs added to playlists anywhere go to the download queue
@@ -60,6 +61,7 @@ function showFailure(e: unknown): void {
 /** The program entry: completes once `prepareApp` has been started. */
 export async function main(): Promise<void> {
   startTime = Date.now();
+  startIncomingLinks();
   warmDatabaseWorker();
   installTestHooks();
   try {
