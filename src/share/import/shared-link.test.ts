@@ -30,7 +30,7 @@ describe('shared id of a link', () => {
     expect(sharedIdOf(parseLink(text))).toBe(id);
   });
 
-  test.each(['http://bad host/x', 'https://share.example/%zz', 'http://[::1'])('"%s" is no URI', (text) => {
+  test.each(['http://bad host/x', 'palvyne://a b/x?id=1::single::1::0', 'https://share.example/%zz', 'http://[::1'])('"%s" is no URI', (text) => {
     expect(() => parseLink(text)).toThrow();
   });
 

@@ -14,10 +14,14 @@ export interface SharedLink {
 
 const PARSE_BASE = 'palvyne-link:/';
 const BAD_ESCAPE = /%(?![0-9a-fA-F]{2})/;
+const AUTHORITY = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/;
+// browsers differ here: some escape a blank in a host name, others refuse it
+const BAD_AUTHORITY = /[\s<>"{}|\\^`]/;
 
 /** Parses a link's text; throws on text that is no URI. */
 export function parseLink(text: string): SharedLink {
   if (BAD_ESCAPE.test(text)) throw new URIError(`malformed escape in "${text}"`);
+  if (BAD_AUTHORITY.test(AUTHORITY.exec(text)?.[1] ?? '')) throw new URIError(`malformed host in "${text}"`);
   return { text, url: new URL(text, PARSE_BASE) };
 }
 
