@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, test } from 'vitest';
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import { packBatch, type Statement } from '../src/platform/sqlite/protocol';
+import type { SqliteEngine } from '../src/platform/sqlite/sqlite-engine';
 import { MusicItem, PlaylistModel } from '../src/app/models';
 import { resetRegistry } from '../src/app/registry';
 import { pruneMissingLocalSongs } from '../src/library/consistency/library-consistency';
@@ -12,7 +13,8 @@ import { MemoryMediaLibrary } from '../src/platform/media-library/memory-media-l
 import { median, report } from './report';
 
 // The song library under Node on the app's wasm build, in memory. Each figure
-// stands beside the same SQL run directly on the same connection.
+// stands beside the same SQL run directly on the same connection's engine,
+// without the accessors, the models or the row conversion.
 const ROUNDS = 15;
 
 function makeSongs(n: number): MusicItem[] {
@@ -37,13 +39,26 @@ function makeSongs(n: number): MusicItem[] {
   );
 }
 
-const connectionOf = (channel: MemoryChannel): Database => channel.engine!.database;
+const connectionOf = (channel: MemoryChannel): SqliteEngine => channel.engine!;
 
-function directRows(db: Database, sql: string, bind: (string | number)[] = []): number {
-  const rows: Record<string, unknown>[] = [];
-  db.exec({ sql, bind: bind.length ? bind : undefined, rowMode: 'object', resultRows: rows as never });
-  return rows.length;
+function directRows(db: SqliteEngine, sql: string, bind: (string | number)[] = []): number {
+  const answer = db.run({ kind: 'rows', sql, args: bind }) as { values: unknown[] };
+  return answer.values.length;
 }
+
+/** Rows of a query as plain objects, for the passes' floor. */
+function directObjects(db: SqliteEngine, sql: string, bind: (string | number)[] = []): Record<string, unknown>[] {
+  const { columns, values } = db.run({ kind: 'rows', sql, args: bind }) as { columns: string[]; values: unknown[] };
+  const out: Record<string, unknown>[] = [];
+  for (let at = 0; at < values.length; ) {
+    const row: Record<string, unknown> = {};
+    for (const c of columns) row[c] = values[at++];
+    out.push(row);
+  }
+  return out;
+}
+
+const batchOf = (statements: Statement[]) => packBatch(statements);
 
 async function timeIt(fn: () => unknown): Promise<number> {
   const t = performance.now();
@@ -60,39 +75,29 @@ async function medianOf(fn: () => unknown): Promise<number> {
 const bindable = (v: unknown): string | number | null =>
   v === undefined || v === null ? null : typeof v === 'boolean' ? String(v) : typeof v === 'object' ? JSON.stringify(v) : (v as string | number);
 
-/** storeSongs' statements by hand: one transaction of song inserts, grouped counts, one transaction of artist inserts. */
-function directStore(db: Database, songs: MusicItem[]): void {
-  const rows = songs.map((s) => s.toJson() as Record<string, unknown>);
-  const cols = Object.keys(rows[0]);
-  const insert = db.prepare(`INSERT OR REPLACE INTO audio_model (${cols.map((c) => '`' + c + '`').join(',')}) VALUES (${cols.map(() => '?').join(',')})`);
-  db.exec('BEGIN');
-  for (const r of rows) {
-    insert.bind(cols.map((c) => bindable(r[c])));
-    insert.stepReset();
-  }
-  db.exec('COMMIT');
-  insert.finalize();
+/** storeSongs' statements by hand: one unit of song inserts, grouped counts, one unit of artist inserts; rows made before the clock. */
+function directStoreRows(songs: MusicItem[]): { sql: string; rows: (string | number | null)[][] } {
+  const maps = songs.map((s) => s.toJson() as Record<string, unknown>);
+  const cols = Object.keys(maps[0]);
+  const sql = `INSERT OR REPLACE INTO audio_model (${cols.map((c) => '`' + c + '`').join(',')}) VALUES (${cols.map(() => '?').join(',')})`;
+  return { sql, rows: maps.map((r) => cols.map((c) => bindable(r[c]))) };
+}
+
+function directStore(db: SqliteEngine, songs: MusicItem[], prepared: { sql: string; rows: (string | number | null)[][] }): void {
+  db.batch(batchOf(prepared.rows.map((args) => ({ kind: 'run', sql: prepared.sql, args }))), true);
   const names = [...new Set(songs.map((s) => s.song_singer_name ?? ''))];
   const counts = new Map<string, number>();
   for (let i = 0; i < names.length; i += 10000) {
     const chunk = names.slice(i, i + 10000);
-    const found: { name: string; n: number }[] = [];
-    db.exec({
-      sql: `SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${chunk.map(() => '?').join(',')}) GROUP BY song_singer_name`,
-      bind: chunk,
-      rowMode: 'object',
-      resultRows: found as never,
-    });
-    for (const f of found) counts.set(f.name, f.n);
+    const found = directObjects(
+      db,
+      `SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${chunk.map(() => '?').join(',')}) GROUP BY song_singer_name`,
+      chunk,
+    );
+    for (const f of found) counts.set(String(f.name), Number(f.n));
   }
-  const artist = db.prepare('INSERT OR REPLACE INTO artist_model (cover, singerId, create_time, update_time, songIds, name, count, play_count, is_audio_book) VALUES (?,?,?,?,?,?,?,?,?)');
-  db.exec('BEGIN');
-  for (const name of names) {
-    artist.bind(['', '1', 1, null, null, name, counts.get(name) ?? 0, 0, 'false']);
-    artist.stepReset();
-  }
-  db.exec('COMMIT');
-  artist.finalize();
+  const artist = 'INSERT OR REPLACE INTO artist_model (cover, singerId, create_time, update_time, songIds, name, count, play_count, is_audio_book) VALUES (?,?,?,?,?,?,?,?,?)';
+  db.batch(batchOf(names.map((name) => ({ kind: 'run', sql: artist, args: ['', '1', 1, null, null, name, counts.get(name) ?? 0, 0, 'false'] }))), true);
 }
 
 beforeAll(() => setAppFiles(new MemoryAppFiles()));
@@ -111,8 +116,9 @@ for (const n of [10000, 50000]) {
 
     const floorChannel = new MemoryChannel(true);
     await openMemoryLibrary(floorChannel);
-    const floor = await timeIt(() => directStore(connectionOf(floorChannel), songs));
-    report(`storeSongs of ${n} songs`, stored, floor, 'ms');
+    const prepared = directStoreRows(songs);
+    const floor = await timeIt(() => directStore(connectionOf(floorChannel), songs, prepared));
+    report(`storeSongs of ${n} songs (Node, in memory)`, stored, floor, 'ms', { goal: { ratio: 1.2 } });
 
     await openMemoryLibrary(channel);
     const db = connectionOf(channel);
@@ -124,7 +130,8 @@ for (const n of [10000, 50000]) {
       [
         'searchSongsByName',
         () => songTable.searchSongsByName('école'),
-        () => directRows(db, 'SELECT * FROM audio_model WHERE unicode_upper(song_name) LIKE unicode_upper(?)', ['%école%']),
+        () =>
+          directRows(db, 'SELECT * FROM audio_model WHERE rowid IN (SELECT `id` FROM `audio_model_song_name_folded` WHERE `folded` LIKE unicode_upper(?)) ORDER BY rowid', ['%école%']),
       ],
       ['likedSongs', () => songTable.likedSongs(), () => directRows(db, 'SELECT * FROM audio_model WHERE `like` = 1 ORDER BY like_no ASC')],
       ['mostPlayedSongs', () => songTable.mostPlayedSongs(), () => directRows(db, 'SELECT * FROM audio_model WHERE duration > 0 ORDER BY play_count DESC LIMIT 8')],
@@ -134,7 +141,7 @@ for (const n of [10000, 50000]) {
         () => directRows(db, `SELECT * FROM audio_model WHERE song_num IN (${ids.map(() => '?').join(',')}) ORDER BY index_no ASC`, ids),
       ],
     ];
-    for (const [name, ours, direct] of cases) report(`${name} (${n} songs), median`, await medianOf(ours), await medianOf(direct), 'ms');
+    for (const [name, ours, direct] of cases) report(`${name} (${n} songs, Node, in memory), median`, await medianOf(ours), await medianOf(direct), 'ms');
   });
 }
 
@@ -162,25 +169,20 @@ test('start-up passes on 50000 songs and 200 playlists', async () => {
   const fdb = connectionOf(floorChannel);
   // the same work directly: device songs whose file is gone deleted, each playlist cut to stored ids, artists recounted
   const floor = await timeIt(async () => {
-    const local: { song_num: string; local_path: string }[] = [];
-    fdb.exec({ sql: "SELECT song_num, local_path FROM audio_model WHERE source = 'source_local'", rowMode: 'object', resultRows: local as never });
+    const local = directObjects(fdb, "SELECT song_num, local_path FROM audio_model WHERE source = 'source_local'");
     const gone: string[] = [];
-    for (const s of local) if ((await device.fileExists(s.local_path)) === 'no') gone.push(s.song_num);
-    fdb.exec('BEGIN');
-    for (const g of gone) fdb.exec({ sql: 'DELETE FROM audio_model WHERE song_num = ?', bind: [g] });
-    fdb.exec('COMMIT');
-    const lists: { playlist_id: number; song_ids: string }[] = [];
-    fdb.exec({ sql: 'SELECT playlist_id, song_ids FROM playlist_model WHERE song_ids IS NOT NULL', rowMode: 'object', resultRows: lists as never });
+    for (const s of local) if ((await device.fileExists(String(s.local_path))) === 'no') gone.push(String(s.song_num));
+    fdb.batch(batchOf(gone.map((g) => ({ kind: 'run', sql: 'DELETE FROM audio_model WHERE song_num = ?', args: [g] }))), true);
+    const lists = directObjects(fdb, 'SELECT playlist_id, song_ids FROM playlist_model WHERE song_ids IS NOT NULL');
+    const updates: Statement[] = [];
     for (const p of lists) {
-      const ids = JSON.parse(p.song_ids) as string[];
-      const kept: string[] = [];
-      fdb.exec({ sql: `SELECT song_num FROM audio_model WHERE song_num IN (${ids.map(() => '?').join(',')})`, bind: ids, rowMode: 0, resultRows: kept as never });
-      if (kept.length !== ids.length) fdb.exec({ sql: 'UPDATE playlist_model SET song_ids = ?, count = ? WHERE playlist_id = ?', bind: [JSON.stringify(kept), kept.length, p.playlist_id] });
+      const ids = JSON.parse(String(p.song_ids)) as string[];
+      const kept = directObjects(fdb, `SELECT song_num FROM audio_model WHERE song_num IN (${ids.map(() => '?').join(',')})`, ids).map((r) => r.song_num);
+      if (kept.length !== ids.length) updates.push({ kind: 'run', sql: 'UPDATE playlist_model SET song_ids = ?, count = ? WHERE playlist_id = ?', args: [JSON.stringify(kept), kept.length, Number(p.playlist_id)] });
     }
-    fdb.exec('BEGIN');
-    fdb.exec('UPDATE artist_model SET count = (SELECT count(*) FROM audio_model WHERE song_singer_name = artist_model.name)');
-    fdb.exec('DELETE FROM artist_model WHERE count = 0');
-    fdb.exec('COMMIT');
+    updates.push({ kind: 'run', sql: 'UPDATE artist_model SET count = (SELECT count(*) FROM audio_model WHERE song_singer_name = artist_model.name)', args: [] });
+    updates.push({ kind: 'run', sql: 'DELETE FROM artist_model WHERE count = 0', args: [] });
+    fdb.batch(batchOf(updates), true);
   });
 
   await setUp();
@@ -196,6 +198,6 @@ test('start-up passes on 50000 songs and 200 playlists', async () => {
     for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     await getLibraryDatabase().connection!.rawQuery('SELECT 1');
   });
-  report('start-up passes (prune, reconcile, recount) on 50000 songs, 200 playlists', passes, floor, 'ms');
+  report('start-up passes (prune, reconcile, recount) on 50000 songs, 200 playlists (Node, in memory)', passes, floor, 'ms', { goal: { ratio: 1.2 } });
   resetRegistry();
 });

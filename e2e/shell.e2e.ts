@@ -66,8 +66,12 @@ const shownRoute = (page: Page) =>
       'page-login': '/login/PageLogin',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
+      'page-artist-detail': '/library/PageArtistDetail',
       'page-select-playlist': '/page/PageSelectPlaylist',
       'video-page': '/home/PageVideo',
+      'lyrics-finder': '/play/PageLyricsFinder',
+      'lyric-stamp-page': '/play/PageLyricStamp',
+      'lyrics-web-page': '/play/PageLyricsWebview',
     };
     const frames = document.querySelectorAll('.tv-route');
     const top = frames[frames.length - 1];

@@ -25,7 +25,7 @@ function absolute(value, origin) {
 }
 
 function freshData() {
-  return { users: new Map(), nextUserId: 1, backups: new Map(), feedback: [] };
+  return { users: new Map(), nextUserId: 1, backups: new Map(), feedback: [], shares: [] };
 }
 
 function bearer(req) {
@@ -187,9 +187,13 @@ export function register(api) {
     return ok(null, 'Thanks for your feedback');
   });
 
-  api.post('v1/share/create', ({ req }) => {
+  // Each share upload is kept (fields, file name, type, bytes) for the tests to fetch back.
+  api.post('v1/share/create', ({ req, form }) => {
     const origin = originOf(req);
     const id = crypto.randomBytes(4).toString('hex');
+    const file = form?.files.find((f) => f.field === 'image_path');
+    if (!form || !file) return fail(422, 422, 'image_path is required');
+    data().shares.push({ id, fields: form.fields, file });
     return ok({
       appShare: `${origin}/share/${id}`,
       appUsePublicFullResourceList: `${origin}/share/${id}/list`,
@@ -198,6 +202,13 @@ export function register(api) {
       appDownLoad: `${origin}/download`,
       qr_code: `${origin}/share/${id}/qr`,
     }, 'Share link created');
+  });
+
+  api.get('/res/share-uploads', () => ({ body: data().shares.map((s) => ({ id: s.id, fields: s.fields, name: s.file.name, type: s.file.type, size: s.file.size })) }));
+  api.get('/res/share-uploads/*', ({ sub }) => {
+    const share = data().shares.find((s) => s.id === sub.slice('/res/share-uploads/'.length));
+    if (!share) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
+    return { headers: { 'Content-Type': share.file.type || 'application/octet-stream' }, body: share.file.bytes };
   });
 
   api.patch('v1/resource/getFullResourceAll', ({ json, req }) => {

@@ -20,6 +20,9 @@ import { getSongTable, openLibraryDatabase } from '../../src/library/db/library-
 import { finishScan, registerLocalScanController } from '../../src/library/scan';
 import { getMediaLibrary } from '../../src/platform/media-library';
 import { appFiles } from '../../src/platform/files';
+import { setFilePicker } from '../../src/platform/file-picker';
+import { packageInfo } from '../../src/platform/package-info';
+import { fillAppVersion } from '../../src/app/startup/app-version';
 import { preferencesStore } from '../../src/platform/preferences';
 import { PlayerService, playSongs } from '../../src/player';
 import { installMusicBar } from '../../src/player/bar/install-music-bar';
@@ -43,6 +46,7 @@ const api = {
     setApiService(service);
     put(ApiRepository, new ApiRepository(service));
     await applyLanguage().catch(() => undefined);
+    fillAppVersion(await packageInfo().read());
     const lyricPages = appPages().filter((p) => p.name.startsWith('/play/PageLyric'));
     appNavigator.configure({
       pages: [makePage('/ui/MainPage', () => <MainPage />), makePage('/play/PlayingPage', () => <PlayingPage />, { bottomUp: true }), ...lyricPages],
@@ -67,6 +71,8 @@ const api = {
     const song = (await getSongTable().songsByNums([num]))[0];
     song.custom_lyric = text;
     await getSongTable().updateRow(song);
+    // the queue's copies too, as the app's own saves do
+    if (PlayerService.created) for (const q of PlayerService.instance.queue) if (q.song_num === num) q.custom_lyric = text;
   },
   async play(nums: string[], index: number): Promise<void> {
     const rows = await getSongTable().songsByNums(nums);
@@ -130,6 +136,18 @@ const api = {
     }
     const median = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
     return { parse: median(parse), split: median(split), lookup, frame: median(frames), sink };
+  },
+  /** The file picker answers a file that cannot be read. */
+  pickerGivesUnreadable(): void {
+    const broken = { name: 'broken.lrc', arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) } as unknown as File;
+    setFilePicker({ pickFile: async () => broken });
+  },
+  realPicker(): void {
+    setFilePicker(undefined);
+  },
+  /** Posts a channel message from this window, as another page would. */
+  postFromTop(text: unknown): void {
+    window.postMessage({ kind: 'tovira-web-view-channel', channel: 'clipboardData', text }, '*');
   },
   /** A skin of the given look in place of the built-in one; null goes back to it. */
   useSkin(skin: PlayerSkin | null): void {

@@ -10,6 +10,7 @@ import { SelectPlaylistController } from '../../pages/select-playlist/select-pla
 import { SearchController } from '../../pages/search/search-controller';
 import { ThemeModeController } from '../../account/theme/theme-mode-controller';
 import type { Binding } from '../navigation';
+import { LyricStampController } from '../../lyrics/lyric-stamp-controller';
 import { VideoPageState } from '../../video/video-page-state';
 
 function binding(name: string, dependencies: Binding['dependencies'] = () => {}): Binding & { name: string } {
@@ -24,5 +25,5 @@ export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.l
 export const AppInfoBinding = binding('AppInfoBinding');
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding', (s) => s.lazyPut(ThemeModeController, () => new ThemeModeController()));
-export const LyricStampBinding = binding('LyricStampBinding');
+export const LyricStampBinding = binding('LyricStampBinding', (s) => s.lazyPut(LyricStampController, () => new LyricStampController()));
 export const VideoPageBinding = binding('VideoPageBinding', (s) => s.lazyPut(VideoPageState, () => new VideoPageState()));

@@ -61,12 +61,12 @@ function buildPages(): PageEntry[] {
     makePage('/profile/PageSetupEmail', placeholder('/profile/PageSetupEmail'), { hideMusicBar: true }),
     makePage('/profile/PageEmailVerification', placeholder('/profile/PageEmailVerification'), { hideMusicBar: true }),
     makePage('/profile/PageSetupPin', placeholder('/profile/PageSetupPin'), { hideMusicBar: true }),
-    makePage('/library/PageArtistDetail', placeholder('/library/PageArtistDetail')),
+    makePage('/library/PageArtistDetail', lazyPage(() => import('../../pages/artist/page-artist-detail').then((m) => m.PageArtistDetail))),
     makePage('/page/ThemeModePage', lazyPage(() => import('../../account/theme/theme-mode-page').then((m) => m.ThemeModePage)), { binding: ThemeModeBinding, hideMusicBar: true }),
     makePage('/setting/PageSetting', placeholder('/setting/PageSetting'), { middlewares: [new AuthGuard()] }),
-    makePage('/play/PageLyricsFinder', placeholder('/play/PageLyricsFinder'), { hideMusicBar: true }),
-    makePage('/play/PageLyricStamp', placeholder('/play/PageLyricStamp'), { binding: LyricStampBinding, hideMusicBar: true }),
-    makePage('/play/PageLyricsWebview', placeholder('/play/PageLyricsWebview'), { hideMusicBar: true }),
+    makePage('/play/PageLyricsFinder', lazyPage(() => import('../../lyrics/page-lyrics-finder').then((m) => m.PageLyricsFinder)), { hideMusicBar: true }),
+    makePage('/play/PageLyricStamp', lazyPage(() => import('../../lyrics/page-lyric-stamp').then((m) => m.PageLyricStamp)), { binding: LyricStampBinding, hideMusicBar: true }),
+    makePage('/play/PageLyricsWebview', lazyPage(() => import('../../lyrics/page-lyrics-webview').then((m) => m.PageLyricsWebview)), { hideMusicBar: true }),
     makePage('/play/PageSkin', lazyPage(() => import('../../pages/skin/page-skin').then((m) => m.PageSkin)), { transition: 'zoom', hideMusicBar: true }),
   ];
 }

@@ -4,6 +4,7 @@
  * stops the chain (later parts rely on every step having run) and the app
  * shows which step failed and why.
  */
+import { installShareCards } from '../../share';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CategoryController } from '../../library/controllers/category-controller';
@@ -149,6 +150,7 @@ export async function initCoreServices(): Promise<void> {
   });
 
   inputFieldDefaults.clearViewBuilder = startupClearView;
+  installShareCards();
   void UserController.instance;
   await step('logDirectory', logDirectory);
   recordStep('logDirectory');

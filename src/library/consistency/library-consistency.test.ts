@@ -263,6 +263,15 @@ describe('library lists', () => {
     release(); // a second call changes nothing
     await Promise.all(waits);
     expect([reads, home().likedSongs.map((s) => s.song_num)]).toEqual([1, ['1', '2']]);
+
+    // deleted songs leave the lists at the release, together
+    await home().loadLocalSongs();
+    const again = home().holdLoads();
+    home().removeSongFromLists(home().localSongs[0]);
+    await settle();
+    expect(home().localSongs.map((s) => s.song_num)).toEqual(['1', '2']);
+    again();
+    expect(home().localSongs.map((s) => s.song_num)).toEqual(['2']);
   });
 
   test('a load asked for while the same list is loading still sees the writes made before it', async () => {

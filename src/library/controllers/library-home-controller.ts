@@ -87,8 +87,10 @@ export class LibraryHomeController {
 
   /**
    * Until the answer is called, the loads asked for wait and then run once
-   * each: a pass that saves hundreds of playlists would otherwise keep the
-   * lists reloading for as long as it runs. The lists end as they would have.
+   * each, and deleted songs leave the lists together: a pass that saves
+   * hundreds of playlists and deletes hundreds of songs would otherwise keep
+   * the lists reloading and refiltering for as long as it runs. The lists end
+   * as they would have.
    */
   holdLoads(): () => void {
     this.held++;
@@ -97,6 +99,7 @@ export class LibraryHomeController {
       if (released) return;
       released = true;
       if (--this.held > 0) return;
+      if (this.pendingRemovals.size > 0) this.flushRemovals();
       const waiting = [...this.deferred.values()];
       this.deferred.clear();
       for (const d of waiting) void d.run().then(d.resolve);
@@ -247,7 +250,8 @@ export class LibraryHomeController {
    */
   removeSongFromLists(song: MusicItem): void {
     if (!song.song_num) return;
-    if (this.pendingRemovals.size === 0) queueMicrotask(() => this.flushRemovals());
+    // while the lists are held the removals wait for the release too
+    if (this.pendingRemovals.size === 0 && this.held === 0) queueMicrotask(() => this.flushRemovals());
     this.pendingRemovals.add(song.song_num);
   }
 

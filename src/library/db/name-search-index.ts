@@ -79,13 +79,13 @@ export async function ensureFoldedNameIndexes(db: SqliteDatabase): Promise<void>
   const rows = await db.rawQuery(`SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`, names);
   const have = new Set(rows.map((r) => String(r.name)));
   for (const idx of FOLDED_NAME_INDEXES) {
+    // a side table is made in one unit with its triggers: one that is there has them
+    if (have.has(idx.index)) continue;
     const batch = db.batch();
     for (const s of foldedIndexStatements(idx)) batch.execute(s);
-    if (!have.has(idx.index)) {
-      batch.execute(
-        `INSERT OR REPLACE INTO ${quoteIdentifier(idx.index)} (\`id\`, \`folded\`) SELECT rowid, ${foldOf(quoteIdentifier(idx.column))} FROM ${quoteIdentifier(idx.table)}`,
-      );
-    }
+    batch.execute(
+      `INSERT OR REPLACE INTO ${quoteIdentifier(idx.index)} (\`id\`, \`folded\`) SELECT rowid, ${foldOf(quoteIdentifier(idx.column))} FROM ${quoteIdentifier(idx.table)}`,
+    );
     await batch.commit({ noResult: true });
   }
 }

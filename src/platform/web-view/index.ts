@@ -1,0 +1,2 @@
+export * from './web-view';
+export { FrameWebViewController, WebFrameView, channelPostSource } from './frame-web-view';
