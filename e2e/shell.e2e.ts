@@ -69,6 +69,7 @@ const shownRoute = (page: Page) =>
       'page-artist-detail': '/library/PageArtistDetail',
       'page-select-playlist': '/page/PageSelectPlaylist',
       'video-page': '/home/PageVideo',
+      'qr-scan-page': '/home/PageScan',
       'lyrics-finder': '/play/PageLyricsFinder',
       'lyric-stamp-page': '/play/PageLyricStamp',
       'lyrics-web-page': '/play/PageLyricsWebview',

@@ -52,7 +52,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', placeholder('/setting/PagePrivacy'), { binding: AppInfoBinding, hideMusicBar: true }),
-    makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),
+    makePage('/home/PageScan', lazyPage(() => import('../../share/import/qr-scan-page').then((m) => m.QrScanPage)), { hideMusicBar: true }),
     makePage('/play/PlayingPage', lazyPage(() => import('../../player/now-playing/playing-page').then((m) => m.PlayingPage)), { bottomUp: true }),
     makePage('/page/PageFirstPage', firstRunPage),
     makePage('/login/SelectRegionPage', placeholder('/login/SelectRegionPage'), { hideMusicBar: true }),
