@@ -10,14 +10,15 @@ import { UserController } from '../user/user-controller';
 import { restoreBackup } from '../../library/backup';
 import { ConfigController } from '../config';
 import { startLinkListener } from '../../share/import/incoming-links';
-import { AccountControllerStandIn, recordStep } from './stand-ins';
+import { recordStep } from './stand-ins';
+import { AccountController } from '../../account/account-controller';
 
 export interface MainPageStartState {
   setLoginPrompt(value: boolean): void;
 }
 
 export function runMainPageStartTasks(state: MainPageStartState): void {
-  state.setLoginPrompt(tryFind(AccountControllerStandIn)?.freeUsesExhausted() ?? false);
+  state.setLoginPrompt(tryFind(AccountController)?.freeUsesExhausted() ?? false);
   UserController.instance.mainPageShown = true;
   updateMusicBar();
   afterNextFrame(() => {

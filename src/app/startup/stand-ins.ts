@@ -4,8 +4,6 @@
  * order and lifecycle tests read the record); a stand-in does nothing else.
  * A step moves out of the stand-ins when its piece exists.
  */
-import { countFreeUse, freeUsesExhausted } from '../../share/import/free-uses';
-
 const record: string[] = [];
 
 export function recordStep(name: string): void {
@@ -20,18 +18,3 @@ export function standIn(name: string): void {
 export function startRecord(): readonly string[] {
   return record;
 }
-
-/** Stands for the account controller until the account pages land; the free-use count is the real one. */
-export class AccountControllerStandIn {
-  constructor() {
-    standIn('AccountController made');
-  }
-  freeUsesExhausted(): boolean {
-    return freeUsesExhausted();
-  }
-  countFreeUse(): void {
-    countFreeUse();
-  }
-}
-
-

@@ -40,7 +40,8 @@ import { audioNotificationOptions } from './audio-background';
 import { AdsManager, ConsentManager } from './consent-manager';
 import { DebugOverlay, registerDebugOverlayPlugin } from './debug-overlay';
 import { SkinController } from '../../player/skins';
-import { AccountControllerStandIn, recordStep } from './stand-ins';
+import { recordStep } from './stand-ins';
+import { AccountController } from '../../account/account-controller';
 import { step } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
 
@@ -145,7 +146,10 @@ export async function initCoreServices(): Promise<void> {
       recordStep('ConfigController made');
       return new ConfigController(find(ApiRepository));
     });
-    lazyPut(AccountControllerStandIn, () => new AccountControllerStandIn());
+    lazyPut(AccountController, () => {
+      recordStep('AccountController made');
+      return new AccountController(find(ApiRepository));
+    });
     recordStep('lazy ConfigController, AccountController');
   });
 

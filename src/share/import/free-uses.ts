@@ -1,27 +1,18 @@
 /**
- * The imports a signed-out user may run: "free_use_count" in the key-value
- * store against the configuration's limit. Signing in stops the check and
- * never resets the count.
+ * The imports a signed-out user may run, as the account controller counts
+ * them ("free_use_count" against the configuration's limit).
  */
-import { ConfigController } from '../../app/config';
+import { AccountController } from '../../account/account-controller';
 import { tryFind } from '../../app/registry';
-import { readKeyValue, writeKeyValue } from '../../app/stores';
-import { UserController } from '../../app/user/user-controller';
 
-export const FREE_USE_KEY = 'free_use_count';
-const DEFAULT_LIMIT = 10;
+export { FREE_USE_KEY } from '../../account/account-controller';
 
-const usedCount = (): number => {
-  const n = readKeyValue<number>(FREE_USE_KEY, 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const accounts = (): AccountController => tryFind(AccountController) ?? new AccountController();
 
 export function freeUsesExhausted(): boolean {
-  if (UserController.instance.isLoggedIn) return false;
-  return usedCount() > (tryFind(ConfigController)?.maxTryCount ?? DEFAULT_LIMIT);
+  return accounts().freeUsesExhausted();
 }
 
 export function countFreeUse(): void {
-  if (UserController.instance.isLoggedIn) return;
-  void writeKeyValue(FREE_USE_KEY, usedCount() + 1);
+  accounts().countFreeUse();
 }
