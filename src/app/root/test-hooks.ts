@@ -9,7 +9,7 @@ import { appNavigator, backWithResult, openRoute, replaceRoute } from '../naviga
 import { DebugLogStore } from '../logging';
 import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
-import { putBool, readKeyValue, writeKeyValue } from '../stores';
+import { putBool, readKeyValue, removeKeyValue, writeKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
 import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
@@ -34,6 +34,7 @@ export interface TestHooks {
   putKeyValue(key: string, value: unknown): Promise<void>;
   /** The argument the top page was opened with, as JSON. */
   topRouteArgs(): string;
+  removeKeyValue(key: string): Promise<void>;
   /** Colours looked up by views so far: grows whenever views draw again. */
   colorLookups(): number;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
@@ -72,6 +73,7 @@ export function installTestHooks(): void {
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
     putKeyValue: (key, value) => writeKeyValue(key, value),
     topRouteArgs: () => JSON.stringify(appNavigator.top?.args ?? null),
+    removeKeyValue: (key) => removeKeyValue(key),
     colorLookups,
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),

@@ -7,4 +7,6 @@ export interface AdMediation {
   setHasUserConsent(on: boolean): Promise<void>;
   setDoNotSell(on: boolean): Promise<void>;
   setTestDeviceAdvertisingIds(ids: readonly string[]): Promise<void>;
+  /** The mediation SDK's own debugger panel, where the SDK has one. */
+  showMediationDebugger?(): Promise<void>;
 }
