@@ -11,6 +11,7 @@ import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
 import { putBool, readKeyValue, removeKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
+import { appFiles } from '../../platform/files';
 import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
@@ -32,6 +33,7 @@ export interface TestHooks {
   /** A key-value entry as stored, or null. */
   keyValue(key: string): unknown;
   removeKeyValue(key: string): Promise<void>;
+  appFileExists(uri: string): boolean;
   /** Colours looked up by views so far: grows whenever views draw again. */
   colorLookups(): number;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
@@ -69,6 +71,7 @@ export function installTestHooks(): void {
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
     removeKeyValue: (key) => removeKeyValue(key),
+    appFileExists: (uri) => appFiles().exists(uri),
     colorLookups,
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),
