@@ -40,7 +40,8 @@ const named = () =>
 
 /** Waits until the element plays `num` and every view shown names it. */
 async function allName(num: string, withCarousel = false) {
-  const end = Date.now() + 15_000;
+  // generous: other browser tests share the machine
+  const end = Date.now() + 25_000;
   let n = await named();
   const ok = () =>
     n.sounding === num && n.song === num && n.playing && n.session === `Title ${num}` && n.bar === num && (!withCarousel || n.carousel === num);

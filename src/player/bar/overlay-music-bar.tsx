@@ -1,9 +1,11 @@
 /**
  * The floating bar's one overlay entry: a full-screen, tap-through layer with
  * the bar at its bottom offset. Song changes rebuild the bar once per 500 ms
- * burst; the offset glides over 300 ms; while a dialog covers the bar a
- * dimmed layer over it closes that dialog on a tap.
+ * burst (while it is out of sight, once it is back); the offset glides over
+ * 300 ms; while a dialog covers the bar a dimmed layer over it closes that
+ * dialog on a tap.
  */
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { md5Hex } from '../../app/stores';
@@ -78,19 +80,33 @@ export function OverlayMusicBar({ noTabBar }: { noTabBar: boolean }) {
     state.mounted = true;
     attachBarState(state);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let pending = false;
+    const rebuild = () =>
+      afterNextFrame(() => {
+        if (!state.mounted) return;
+        svc.deps.print('MusicIndex,Overlay_music_bar setState');
+        setVersion((v) => v + 1);
+      });
     const unsub = svc.player.currentIndex$.subscribe(() => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        afterNextFrame(() => {
-          if (!state.mounted) return;
-          svc.deps.print('MusicIndex,Overlay_music_bar setState');
-          setVersion((v) => v + 1);
-        });
+        // out of sight (under the now-playing page) the bar is rebuilt once it comes back
+        if (state.hidden) pending = true;
+        else rebuild();
       }, REBUILD_MS);
     });
+    const stopReturn = reaction(
+      () => state.bottomOffset,
+      () => {
+        if (!pending || state.hidden) return;
+        pending = false;
+        rebuild();
+      },
+    );
     return () => {
       unsub();
+      stopReturn();
       clearTimeout(timer);
       state.mounted = false;
       if (musicBar.state === state) attachBarState(undefined);
