@@ -2,8 +2,8 @@
 // pictures it serves itself, scenario controls per unit and a log of what it
 // was asked. Fills every unit at once unless a test sets the unit otherwise.
 //
-//   GET  /app/ads/creative?unit=<id>&format=<banner|mrec|native>
-//   GET  /app/ads/img/<icon|media>-<unit>.svg
+//   GET  /res/ads/creative?unit=<id>&format=<banner|mrec|native>
+//   GET  /res/ads/img/<icon|media>-<unit>.svg
 //   POST /__dev/ads   {unit, fill?, failCode?, failMessage?, delayMs?, noAspect?, expand?}  (no unit: clears all)
 //   POST /__dev/ads-log                      → {asked: [{unit, format}]}
 
@@ -42,7 +42,7 @@ export function register(api) {
   });
   api.dev('ads-log', () => ({ asked: [...asked] }));
 
-  api.get('ads/creative', async ({ query }) => {
+  api.get('/res/ads/creative', async ({ query }) => {
     const unit = String(query.unit ?? '');
     const format = String(query.format ?? '');
     asked.push({ unit, format });
@@ -62,8 +62,8 @@ export function register(api) {
         body: `A test creative for unit ${tail}, served by the local stand-in.`,
         starRating: 4.5,
         callToAction: 'Install',
-        iconUrl: `/app/ads/img/icon-${unit}.svg`,
-        mediaUrl: `/app/ads/img/media-${unit}.svg`,
+        iconUrl: `/res/ads/img/icon-${unit}.svg`,
+        mediaUrl: `/res/ads/img/media-${unit}.svg`,
         mediaAspectRatio: s.noAspect ? null : 16 / 10,
         revenue: 0.0125,
         expand: !!s.expand,
@@ -71,8 +71,8 @@ export function register(api) {
     };
   });
 
-  api.any('ads/img/*', ({ sub }) => {
-    const m = /^ads\/img\/(icon|media)-([0-9a-f]{16})\.svg$/i.exec(sub);
+  api.any('/res/ads/img/*', ({ sub }) => {
+    const m = /^\/res\/ads\/img\/(icon|media)-([0-9a-f]{16})\.svg$/i.exec(sub);
     if (!m) return { status: 404, body: { code: 404 } };
     return { headers: { 'Content-Type': 'image/svg+xml' }, body: picture(m[1], m[2]) };
   });

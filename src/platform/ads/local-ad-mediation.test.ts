@@ -21,7 +21,7 @@ describe('the stand-in answer', () => {
 
   test('pictures resolve only on the service origin', () => {
     const ads = new LocalAdMediation('http://127.0.0.1:5000');
-    expect(ads.assetUrl('/app/ads/img/icon-1.svg')).toBe('http://127.0.0.1:5000/app/ads/img/icon-1.svg');
+    expect(ads.assetUrl('/res/ads/img/icon-1.svg')).toBe('http://127.0.0.1:5000/res/ads/img/icon-1.svg');
     expect(ads.assetUrl('https://tracker.example/pixel.gif')).toBeUndefined();
     expect(ads.assetUrl('//tracker.example/pixel.gif')).toBeUndefined();
   });

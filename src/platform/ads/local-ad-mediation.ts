@@ -52,7 +52,7 @@ export class LocalAdMediation implements AdMediation, AdViewService {
 
   async loadAd(unitId: string, format: AdFormat, signal?: AbortSignal): Promise<AdLoadResult> {
     this.record(unitId, format, 'asked');
-    const url = `${this.base()}/app/ads/creative?unit=${encodeURIComponent(unitId)}&format=${encodeURIComponent(format)}`;
+    const url = `${this.base()}/res/ads/creative?unit=${encodeURIComponent(unitId)}&format=${encodeURIComponent(format)}`;
     try {
       const res = await fetch(url, { signal, headers: { Accept: 'application/json' } });
       let answer: unknown;
