@@ -46,6 +46,20 @@ export function readBody(req) {
   });
 }
 
+/** A multipart form as {fields, files: [{field, name, type, size, bytes}]}; undefined for other bodies. */
+async function readForm(req, raw) {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.startsWith('multipart/form-data') || raw.length === 0) return undefined;
+  const data = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData();
+  const fields = {};
+  const files = [];
+  for (const [field, value] of data.entries()) {
+    if (typeof value === 'string') fields[field] = value;
+    else files.push({ field, name: value.name, type: value.type, size: value.size, bytes: Buffer.from(await value.arrayBuffer()) });
+  }
+  return { fields, files };
+}
+
 function sendFile(res, file, req) {
   const ext = path.extname(file).toLowerCase();
   const stat = fs.statSync(file);
@@ -136,8 +150,10 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir, 
         const sub = pathname.startsWith('/app/') ? pathname.slice('/app/'.length) : pathname;
         const raw = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
         let json;
-        try { json = raw.length ? JSON.parse(raw.toString()) : undefined; } catch { json = undefined; }
-        state.log.push({ method: req.method, path: sub, query: Object.fromEntries(url.searchParams), headers: req.headers, body: json ?? raw.toString() });
+        const form = await readForm(req, raw);
+        if (!form) try { json = raw.length ? JSON.parse(raw.toString()) : undefined; } catch { json = undefined; }
+        const logged = form ? { fields: form.fields, files: form.files.map(({ bytes, ...f }) => f) } : (json ?? raw.toString());
+        state.log.push({ method: req.method, path: sub, query: Object.fromEntries(url.searchParams), headers: req.headers, body: logged });
         // A switch with "oss" holds only for the client of that device id, so parallel tests keep apart.
         const sw = state.switches.get(switchKey(sub, req.headers.oss)) ?? state.switches.get(switchKey(sub));
         if (sw?.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
@@ -155,7 +171,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', staticDir, 
           res.end(JSON.stringify({ code: 404, msg: 'not found', data: null }));
           return;
         }
-        const out = await route.h({ req, res, url, sub, query: Object.fromEntries(url.searchParams), body: raw, json, state, api, switch: sw });
+        const out = await route.h({ req, res, url, sub, query: Object.fromEntries(url.searchParams), body: raw, json, form, state, api, switch: sw });
         if (out === undefined || res.writableEnded || res.headersSent) return;
         if (out.file) { sendFile(res, out.file, req); return; }
         const body = typeof out.body === 'string' || Buffer.isBuffer(out.body) ? out.body : JSON.stringify(out.body);

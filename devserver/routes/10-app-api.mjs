@@ -25,7 +25,7 @@ function absolute(value, origin) {
 }
 
 function freshData() {
-  return { users: new Map(), nextUserId: 1, backups: new Map(), feedback: [] };
+  return { users: new Map(), nextUserId: 1, backups: new Map(), feedback: [], shares: [], locations: new Map() };
 }
 
 function bearer(req) {
@@ -113,7 +113,17 @@ export function register(api) {
   // Tests that need a signed-in user get one here, with any fields they give.
   api.dev('user', ({ json }) => signIn(data(), newUser(data(), { login_method: 'google', ...(json ?? {}) })));
 
-  api.get('v1/settings/getConfig', (ctx) => ok(absolute(configScenarios[ctx.switch?.scenario ?? ''] ?? appConfig, originOf(ctx.req))));
+  // The country reported to one device ({oss, Location}; "" reports none), for the region tests.
+  api.dev('location', ({ json }) => {
+    data().locations.set(String(json?.oss ?? ''), String(json?.Location ?? ''));
+    return { ok: true };
+  });
+  api.get('v1/settings/getConfig', (ctx) => {
+    const answer = ok(absolute(configScenarios[ctx.switch?.scenario ?? ''] ?? appConfig, originOf(ctx.req)));
+    const location = data().locations.get(String(ctx.req.headers.oss ?? ''));
+    if (location !== undefined) answer.body.api_info = location === '' ? { ip: API_INFO.ip } : { ...API_INFO, Location: location };
+    return answer;
+  });
 
   // Stand-in pages for addresses the app opens outside itself (store page, the maker's other apps).
   api.get('/res/pages/*', ({ sub }) => {
@@ -134,8 +144,17 @@ export function register(api) {
       if (!api.provider?.isIssuedAccessToken(body.token)) return { body: { code: 1001, msg: 'Invalid sign-in token', data: null } };
       return ok(signIn(data(), newUser(data(), { login_method: method, email: `${method}@example.invalid` })));
     }
-    // A phone sign-in answers a preliminary user; the code arrives by "SMS" (always 123456 here).
-    const user = newUser(data(), { tel_code: Number(body.tel_code ?? 0) || 0, phone_number: Number(body.phone_number ?? body.phone ?? 0) || 0 });
+    // A phone sign-in answers the number's user, without a token yet; the code arrives by "SMS" (always 123456 here).
+    const tel = String(body.tel_code ?? '');
+    const number = String(body.phone_number ?? body.phone ?? '');
+    if (!/^\d{1,4}$/.test(tel) || !/^\d{4,15}$/.test(number)) return { body: { code: 422, msg: 'Invalid phone number', data: null } };
+    data().phones ??= new Map();
+    const key = `${Number(tel)}:${Number(number)}`;
+    let user = data().phones.get(key);
+    if (!user) {
+      user = newUser(data(), { tel_code: Number(tel), phone_number: Number(number) });
+      data().phones.set(key, user);
+    }
     data().pending ??= new Map();
     data().pending.set(String(user.id), user);
     return ok(user, 'code sent');
@@ -187,9 +206,13 @@ export function register(api) {
     return ok(null, 'Thanks for your feedback');
   });
 
-  api.post('v1/share/create', ({ req }) => {
+  // Each share upload is kept (fields, file name, type, bytes) for the tests to fetch back.
+  api.post('v1/share/create', ({ req, form }) => {
     const origin = originOf(req);
     const id = crypto.randomBytes(4).toString('hex');
+    const file = form?.files.find((f) => f.field === 'image_path');
+    if (!form || !file) return fail(422, 422, 'image_path is required');
+    data().shares.push({ id, fields: form.fields, file });
     return ok({
       appShare: `${origin}/share/${id}`,
       appUsePublicFullResourceList: `${origin}/share/${id}/list`,
@@ -198,6 +221,13 @@ export function register(api) {
       appDownLoad: `${origin}/download`,
       qr_code: `${origin}/share/${id}/qr`,
     }, 'Share link created');
+  });
+
+  api.get('/res/share-uploads', () => ({ body: data().shares.map((s) => ({ id: s.id, fields: s.fields, name: s.file.name, type: s.file.type, size: s.file.size })) }));
+  api.get('/res/share-uploads/*', ({ sub }) => {
+    const share = data().shares.find((s) => s.id === sub.slice('/res/share-uploads/'.length));
+    if (!share) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
+    return { headers: { 'Content-Type': share.file.type || 'application/octet-stream' }, body: share.file.bytes };
   });
 
   api.patch('v1/resource/getFullResourceAll', ({ json, req }) => {

@@ -7,6 +7,11 @@ import { DebugLogStore } from '../../src/app/logging';
 import { openRoute } from '../../src/app/navigation';
 import { getDownloadSettings } from '../../src/library/downloads/download-settings';
 import { appFiles } from '../../src/platform/files';
+import { RecordingViewCapture, setViewCapture } from '../../src/platform/view-capture';
+import { sharePlaylist } from '../../src/share';
+import { showSongShareCard } from '../../src/ui/rows/song-share-card';
+import { logDirectory } from '../../src/app/api/log-directory';
+import { colorByKey } from '../../src/ui/palette';
 import { PlayerService, playSongs } from '../../src/player';
 import type { PageEntry } from '../../src/app/navigation';
 import { find } from '../../src/app/registry';
@@ -39,6 +44,12 @@ const entry = makePage('/ui/MainPage', () => <MainPage />, { binding: PlaylistAc
 if (at >= 0) pages[at] = entry;
 else pages.push(entry);
 
+function serverSongs(): MusicItem[] {
+  return [201, 202].map((id) =>
+    MusicItem.fromJson({ id, title: `Server ${id}`, artistName: 'Alpha', albumName: 'One', trackFileUrl: `${location.origin}/res/audio/song-${id}.mp3`, duration: 0, index_no: 0 }),
+  );
+}
+
 const hooks = {
   deviceId: (): string => apiService().deviceId ?? '',
   /** The back gesture as the platform delivers it to the navigator. */
@@ -47,11 +58,28 @@ const hooks = {
   mainPageShown: (): boolean => UserController.instance.mainPageShown,
   /** Plays two songs of the stand-in's own audio. */
   async playServerSongs(): Promise<void> {
-    const songs = [201, 202].map((id) =>
-      MusicItem.fromJson({ id, title: `Server ${id}`, artistName: 'Alpha', albumName: 'One', trackFileUrl: `${location.origin}/res/audio/song-${id}.mp3`, duration: 0, index_no: 0 }),
-    );
+    const songs = serverSongs();
     await playSongs({ song: songs[0], songs });
   },
+  /** Stores the two server songs and one device song in the library. */
+  async storeShareSongs(): Promise<void> {
+    const device = MusicItem.create({ song_num: '-7', song_name: 'On the phone', song_singer_name: 'Me', source: 'source_local', local_path: '' });
+    await getLibraryDatabase().getSongTable().storeSongs([...serverSongs(), device]);
+  },
+  /** Opens the share card of a playlist of both server songs and the device song. */
+  sharePlaylist: (name: string, audioBook: boolean): void =>
+    void sharePlaylist(PlaylistModel.fromMap({ name, playlist_id: 777, song_ids: ['201', '-7', '202'], count: 3, playlist_type: audioBook ? 'audio_book' : '' })),
+  /** The song card as the song rows open it. */
+  shareSongCard: (): void => void showSongShareCard(serverSongs()[0]),
+  /** The next captures of a share card come back empty. */
+  captureNothing: (): void => setViewCapture(new RecordingViewCapture(() => undefined)),
+  captureAgain: (): void => setViewCapture(undefined),
+  /** Files of the app's "localImgs" folder and its compressed uploads. */
+  async sharePictures(): Promise<string[]> {
+    const dir = await logDirectory();
+    return appFiles().list(dir, true).filter((f) => /\/localImgs\/[0-9a-f-]{36}\.(png|jpg)$|\/\d+_[0-9a-f-]+\.jpe?g$/.test(f));
+  },
+  color4: (): number => colorByKey('4'),
   /** The video page, with a banner of this map (none without one). */
   openVideoPage: (banner?: Record<string, unknown>): void => void openRoute('/home/PageVideo', banner ? BannerModel.fromJson(banner) : undefined),
   /** Debug lines are kept only while the debug log is on. */

@@ -4,7 +4,8 @@ import { getString } from '../stores';
 import { translateKey } from '../languages';
 import { appNavigator, type PageEntry } from '../navigation';
 import { HttpError, type HttpRequest } from '../../platform/http';
-import { apiCall, apiGet, apiPost, getRequest, LOGIN_ROUTE, PARSER_FAILED_MESSAGE, postRequest, sendRequest } from './api-call';
+import { apiCall, apiGet, apiPost, getRequest, LOGIN_ROUTE, onAuthExpired, PARSER_FAILED_MESSAGE, postRequest, sendRequest } from './api-call';
+import { ApiResult } from './api-result';
 import { ApiRepository } from './api-repository';
 import { MemoryPreferencesStore, setPreferencesStore } from '../../platform/preferences';
 import { ApiService, forgetDeviceId } from './api-service';
@@ -214,9 +215,16 @@ describe('expired token', () => {
     void appNavigator.push('/ui/MainPage');
     w.session.token = 'old';
     await setSwitch(standIn, { path: 'v1/user/getInfo', status: 403, body: { code: -103, msg: 'Token expired' } });
+    // an expired answer signs out only after the next frame, never within the call
+    onAuthExpired(new ApiResult({ code: -103 }, 403, 'Token expired'));
+    expect(w.session.signOuts).toBe(0);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(w.session.signOuts).toBe(1);
+    w.session.signOuts = 0;
+    w.session.token = 'old';
+    // (the three answers arrive apart, so a frame may pass between them: count once all are in and a frame has passed)
     const results = await Promise.all([apiGet('v1/user/getInfo'), sendRequest('v1/user/getInfo'), postRequest('v1/user/getInfo', {})]);
     expect(results.map((r) => r.code)).toEqual([403, 403, 403]);
-    expect(w.session.signOuts).toBe(0);
     await new Promise((r) => setTimeout(r, 60));
     expect(w.session.signOuts).toBe(3);
     expect(w.session.token).toBe('');

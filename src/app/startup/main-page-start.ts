@@ -12,14 +12,15 @@ import { updateMusicBar } from '../routes/music-bar-hooks';
 import { UserController } from '../user/user-controller';
 import { restoreBackup } from '../../library/backup';
 import { ConfigController } from '../config';
-import { AccountControllerStandIn, standIn } from './stand-ins';
+import { standIn } from './stand-ins';
+import { AccountController } from '../../account/account-controller';
 
 export interface MainPageStartState {
   setLoginPrompt(value: boolean): void;
 }
 
 export function runMainPageStartTasks(state: MainPageStartState): void {
-  state.setLoginPrompt(tryFind(AccountControllerStandIn)?.freeUsesExhausted() ?? false);
+  state.setLoginPrompt(tryFind(AccountController)?.freeUsesExhausted() ?? false);
   UserController.instance.mainPageShown = true;
   updateMusicBar();
   afterNextFrame(() => standIn('incoming link step'));

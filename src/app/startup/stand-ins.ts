@@ -18,15 +18,3 @@ export function standIn(name: string): void {
 export function startRecord(): readonly string[] {
   return record;
 }
-
-/** Stands for the account controller until the account pages land. */
-export class AccountControllerStandIn {
-  constructor() {
-    standIn('AccountController made');
-  }
-  freeUsesExhausted(): boolean {
-    return false;
-  }
-}
-
-

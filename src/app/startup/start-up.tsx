@@ -4,6 +4,7 @@
  * stops the chain (later parts rely on every step having run) and the app
  * shows which step failed and why.
  */
+import { installShareCards } from '../../share';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CategoryController } from '../../library/controllers/category-controller';
@@ -38,7 +39,8 @@ import { audioNotificationOptions } from './audio-background';
 import { AdsManager, ConsentManager } from './consent-manager';
 import { DebugOverlay, registerDebugOverlayPlugin } from './debug-overlay';
 import { SkinController } from '../../player/skins';
-import { AccountControllerStandIn, recordStep } from './stand-ins';
+import { recordStep } from './stand-ins';
+import { AccountController } from '../../account/account-controller';
 import { step } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
 
@@ -142,11 +144,15 @@ export async function initCoreServices(): Promise<void> {
       recordStep('ConfigController made');
       return new ConfigController(find(ApiRepository));
     });
-    lazyPut(AccountControllerStandIn, () => new AccountControllerStandIn());
+    lazyPut(AccountController, () => {
+      recordStep('AccountController made');
+      return new AccountController(find(ApiRepository));
+    });
     recordStep('lazy ConfigController, AccountController');
   });
 
   inputFieldDefaults.clearViewBuilder = startupClearView;
+  installShareCards();
   void UserController.instance;
   await step('logDirectory', logDirectory);
   recordStep('logDirectory');

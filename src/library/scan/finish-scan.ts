@@ -29,7 +29,9 @@ export async function finishScan(_progress: ScanProgressState, songs: readonly M
   const matcher = tryFind(LocalSongMatchController);
   const table = getLibraryDatabase().getSongTable();
   const found = new Set(songs.map((s) => s.song_num ?? ''));
-  const gone = (await table.queryLocalSongs()).filter((s) => !found.has(s.song_num ?? ''));
+  // only the numbers are read to find what went; whole rows only of those
+  const goneNums = (await table.localSongNums()).filter((n) => !found.has(n));
+  const gone = goneNums.length > 0 ? await table.songsByNums(goneNums) : [];
   if (gone.length > 0) {
     await deleteSongsAndOrphanArtists(table, gone);
     await pruneMissingLocalSongs();

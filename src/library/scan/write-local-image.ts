@@ -12,9 +12,28 @@ export const ARTWORK_FOLDER = 'localMedia';
 export async function writeLocalImage(bytes: Uint8Array, fileName: string, folderName = 'localImgs'): Promise<string> {
   const files = appFiles();
   if (!files.isReady) await files.ready();
-  const folder = joinAppUri(await logDirectory(), folderName) + '/';
-  await files.ensureDir(folder);
-  const path = folder + fileName;
-  await files.write(path, bytes);
-  return path;
+  // a scan writes hundreds of pictures: the folder is made once, not once per picture
+  let folder = made.get(folderName);
+  if (!folder) {
+    folder = (async () => {
+      const dir = joinAppUri(await logDirectory(), folderName) + '/';
+      await files.ensureDir(dir);
+      return dir;
+    })();
+    made.set(folderName, folder);
+  }
+  let dir: string;
+  try {
+    dir = await folder;
+    await files.write(dir + fileName, bytes);
+  } catch {
+    // the folder may have been removed meanwhile (logs cleared): make it again, once
+    made.delete(folderName);
+    dir = joinAppUri(await logDirectory(), folderName) + '/';
+    await files.ensureDir(dir);
+    await files.write(dir + fileName, bytes);
+  }
+  return dir + fileName;
 }
+
+const made = new Map<string, Promise<string>>();

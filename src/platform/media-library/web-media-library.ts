@@ -153,6 +153,10 @@ export class WebMediaLibrary implements MediaLibrarySource {
   /** The picture size the scan will ask for: new files have it made while their tags are read, in the same parse. */
   private artworkHint: ArtworkRequest | undefined;
   private artworkMade = new Map<string, Uint8Array>();
+  /** The stored tags by path, read once per run and kept in step with every write. */
+  private tags: Map<string, TagCache> | undefined;
+  /** The copy records by path, read once per run and kept in step with every write. */
+  private copyRecords: Map<string, CopyRecord> | undefined;
 
   private database(): Promise<IDBDatabase> {
     this.db ??= openDb(DB_NAME, ['sources', 'ids', 'tags', 'state']);
@@ -326,6 +330,8 @@ export class WebMediaLibrary implements MediaLibrarySource {
       const batch = pending;
       pending = [];
       await putAll(db, 'state', batch);
+      const records = await this.copies(db);
+      for (const [key, value] of batch) records.set(key.slice(COPY_PREFIX.length), value as CopyRecord);
     };
     let done = 0;
     // Songs first, so a lyric file picked with its song lands in the folder the song landed in.
@@ -368,6 +374,15 @@ export class WebMediaLibrary implements MediaLibrarySource {
     }
   }
 
+  private async copies(db: IDBDatabase): Promise<Map<string, CopyRecord>> {
+    if (!this.copyRecords) {
+      const records = new Map<string, CopyRecord>();
+      for (const [key, value] of await getAll<CopyRecord>(db, 'state')) if (key.startsWith(COPY_PREFIX)) records.set(key.slice(COPY_PREFIX.length), value);
+      this.copyRecords = records;
+    }
+    return this.copyRecords;
+  }
+
   /**
    * The copies held now, by device path: their records, older marks turned
    * into records, and files found without a record (a tab closed between the
@@ -405,6 +420,8 @@ export class WebMediaLibrary implements MediaLibrarySource {
     }
     for (const path of records.keys()) if (!held.has(path)) stale.push([COPY_PREFIX + path, null]);
     await putAll(db, 'state', stale);
+    const known = await this.copies(db);
+    for (const [key] of stale) known.delete(key.slice(COPY_PREFIX.length));
     return held;
   }
 
@@ -441,7 +458,8 @@ export class WebMediaLibrary implements MediaLibrarySource {
     // A file that is there but cannot be read now keeps its last known tags, so a
     // passing read error does not make the library drop a song it already holds.
     const found: Found[] = [];
-    const cached = new Map(await getAll<TagCache>(db, 'tags'));
+    this.tags ??= new Map(await getAll<TagCache>(db, 'tags'));
+    const cached = this.tags;
     for (const src of this.sources.values()) {
       const dir = await this.sourceDir(src);
       try {
@@ -498,8 +516,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
     // One song per file, however it came in: a file held both in a picked folder
     // and as a copy is listed once, and a file seen at a new path (moved, or
     // picked again another way) keeps the id it had.
-    const copies = new Map<string, CopyRecord>();
-    for (const [key, value] of await getAll<CopyRecord>(db, 'state')) if (key.startsWith(COPY_PREFIX)) copies.set(key.slice(COPY_PREFIX.length), value);
+    const copies = await this.copies(db);
     const identityOf = (path: string, size: number, lastModified: number): string => {
       const c = copies.get(path);
       if (c && c.lastModified !== -1) return copyIdentity(c.name, c.size, c.lastModified);
@@ -552,6 +569,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
     await putAll(db, 'ids', newIds);
     await putAll(db, 'state', [['lastId', this.lastId]]);
     await putAll(db, 'tags', newTags);
+    for (const [path, t] of newTags) cached.set(path, t);
     return records;
   }
 
@@ -643,6 +661,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
       for (const part of p.parts.slice(0, -1)) dir = (await dir.getDirectoryHandle(part)) as DirHandle;
       await dir.removeEntry(p.parts[p.parts.length - 1]);
       await putAll(await this.database(), 'tags', [[path, null]]);
+      this.tags?.delete(path);
       return true;
     } catch (err) {
       console.warn('media library: cannot delete', path, err);
@@ -652,6 +671,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
 
   async scanFile(path: string): Promise<void> {
     await putAll(await this.database(), 'tags', [[path, null]]);
+    this.tags?.delete(path);
   }
 }
 
