@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { idleTop, routes, settledAppPerBlock } from './support/shell';
+import { standInUser } from './support/account';
 
 // The 32 route names of the table ("/page/PageFirstPage" appears twice).
 const ROUTES = [
@@ -67,10 +68,14 @@ const shownRoute = (page: Page) =>
       'phone-login-page': '/home/PhoneLoginPage',
       'select-region-page': '/login/SelectRegionPage',
       'verify-page': '/login/VerifyPage',
+      'settings-tab': '/setting/PageSetting',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
       'page-artist-detail': '/library/PageArtistDetail',
       'page-select-playlist': '/page/PageSelectPlaylist',
+      'page-song-list': '/playlist/PageSongList',
+      'page-like-playlist': '/playlist/PageLikePlaylist',
+      'page-edit-playlist-info': '/play/PageEditPlaylistInfo',
       'video-page': '/home/PageVideo',
       'lyrics-finder': '/play/PageLyricsFinder',
       'lyric-stamp-page': '/play/PageLyricStamp',
@@ -98,15 +103,17 @@ describe('navigation', () => {
     const first = (await routes(page))[0];
     // Each name opens over the first page and closes again, so no page's own flow runs into the next.
     for (const name of ROUTES.filter((n) => n !== first)) {
-      // Signed in only for the guarded page: the stand-in server knows no test user, and pages that call it would sign out.
+      // Signed in only for the guarded page, as a user the stand-in knows (the page refreshes it from the server).
       const guarded = name === '/setting/PageSetting';
-      if (guarded) await page.evaluate(() => window.__tovira!.signIn({ id: 5, token: 'tok', name: 'Tester' }));
+      if (guarded) await page.evaluate((u) => window.__tovira!.signIn(u), await standInUser({ name: 'Tester' }));
       await page.evaluate((n) => void window.__tovira!.openRoute(n), name);
       await idleTop(page, name).catch(async (e) => {
         throw new Error(`${name}: ${JSON.stringify(await routes(page))} ${String(e)}`);
       });
       expect(await shownRoute(page), name).toBe(name);
       if (guarded) await page.evaluate(() => window.__tovira!.signOut());
+      // a page's first load under the loading overlay ends before the page is closed
+      await page.waitForFunction(() => !document.querySelector('.tv-loading'));
       await page.evaluate(() => window.__tovira!.backWithResult());
       await page.waitForFunction(() => window.__tovira!.routes().length === 1).catch(async (e) => {
         const layers = await page.locator(".tv-layer").evaluateAll((els) => els.map((x) => x.textContent?.slice(0, 120)));

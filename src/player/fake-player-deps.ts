@@ -66,6 +66,8 @@ export interface FakeWorld {
   toasts: string[];
   events: { name: string; params: Record<string, unknown> }[];
   songWrites: { song_num?: string; play_count?: number; duration?: number }[];
+  /** The columns of each song write. */
+  songWriteColumns: string[][];
   artistCounts: string[];
   playlistWrites: { id?: number; last_play_audioId?: string; last_play_position?: number }[];
   routes: string[];
@@ -92,6 +94,7 @@ export function fakeWorld(prefs: Record<string, PrefValue> = {}): FakeWorld {
     toasts: [],
     events: [],
     songWrites: [],
+    songWriteColumns: [],
     artistCounts: [],
     playlistWrites: [],
     routes: [],
@@ -107,8 +110,9 @@ export function fakeWorld(prefs: Record<string, PrefValue> = {}): FakeWorld {
       new AudioPlayer({ output: new WebAudioOutput({ element, mediaSession: session, makeMetadata: (m) => m }), now: () => 0 }),
     prefs: prefsOverStore(() => store),
     library: {
-      async updateSong(song) {
+      async updateSong(song, columns) {
         w.songWrites.push({ song_num: song.song_num, play_count: song.play_count, duration: song.duration });
+        w.songWriteColumns.push([...columns]);
       },
       async incrementArtistPlayCount(name) {
         w.artistCounts.push(name);

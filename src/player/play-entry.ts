@@ -103,8 +103,8 @@ export async function playQueue(svc: PlayerService, request: PlayRequest): Promi
   svc.deps.debugLog('MusicIndex', `initial:${a}`);
   svc.queue.replace(songs);
   void loadPlayerSources(svc, svc.queue, song, position, playlist);
-  // the saved state is written once the element has its address and play(): a tap waits for no storage
-  setTimeout(() => {
+  // the saved state is written once the element sounds: a tap waits for no storage
+  void untilSounding(svc).then(() => {
     if (svc.queue.length === 0 || svc.currentPlaylist !== playlist) return;
     svc.deps.prefs.putInt(LAST_MUSIC_INDEX, svc.player.currentIndex ?? a);
     saveLastPlaylist(svc, playlist);
@@ -112,7 +112,7 @@ export async function playQueue(svc: PlayerService, request: PlayRequest): Promi
       LAST_TEMP_PLAYLIST_IDS,
       playlist?.song_ids && playlist.song_ids.length > 0 ? [...playlist.song_ids] : songs.map((s) => s.song_num ?? ''),
     );
-  }, 0);
+  });
   if (playlist && playlist.playlist_type !== 'audio_book') await svc.setShuffle(svc.readShuffle());
 }
 

@@ -24,9 +24,16 @@ export interface PlayerPrefs {
   remove(key: string): void;
 }
 
+/** The columns the player owns in a song's row. */
+export type SongColumn = 'play_count' | 'duration';
+
 export interface PlayerLibrary {
-  /** Writes the song's row (matched by song_num). */
-  updateSong(song: MusicItem): Promise<unknown>;
+  /**
+   * Writes these columns of the song's row (matched by song_num). The queue's
+   * copy of a song may be older than its row (liked meanwhile): it never
+   * writes the row whole.
+   */
+  updateSong(song: MusicItem, columns: readonly SongColumn[]): Promise<unknown>;
   incrementArtistPlayCount(name: string): Promise<unknown>;
   /** Tells the views of the most-played list to rebuild, without a reload. */
   notifyMostPlayed(): void;

@@ -141,6 +141,8 @@ describe('song changes and position', () => {
     svc.onPositionChanged(12_300);
     svc.onPositionChanged(0);
     expect(song.duration).toBe(100_000);
+    // the queue's copy may be older than the row (a like made elsewhere): only the player's own columns are written
+    expect(w.songWriteColumns).toEqual([['play_count'], ['duration']]);
     expect(prefs(w, 'Last_Play_Music_Position')).toBe(100_000);
     expect(prefs(w, 'Last_Play_Position_Who_Care_Position')).toBe(12_300);
     await svc.playNext();

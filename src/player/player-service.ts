@@ -290,7 +290,7 @@ export class PlayerService {
         custom_lyric: song.custom_lyric,
       });
       song.play_count = (song.play_count ?? 0) + 1;
-      void this.guard(this.deps.library.updateSong(song)).then(() => this.deps.library.notifyMostPlayed());
+      void this.guard(this.deps.library.updateSong(song, ['play_count'])).then(() => this.deps.library.notifyMostPlayed());
       const singer = song.song_singer_name ?? '';
       if (singer !== '') void this.guard(this.deps.library.incrementArtistPlayCount(singer));
     }
@@ -307,7 +307,7 @@ export class PlayerService {
     const song = this.getCurrentSong();
     if (duration !== null && song && song.duration === 0) {
       song.duration = duration;
-      void this.guard(this.deps.library.updateSong(song));
+      void this.guard(this.deps.library.updateSong(song, ['duration']));
       this.saveSongDuration(duration);
     }
     this.testAutoAdvance(ms, duration);

@@ -82,7 +82,7 @@ export function defaultPlayerDeps(): PlayerDeps {
     createPlayer: () => createAudioPlayer({ describe: describeSong }),
     prefs: prefsOverStore(preferencesStore),
     library: {
-      updateSong: (song) => getSongTable().updateRow(song),
+      updateSong: (song, columns) => getSongTable().updateColumnsOf([song], columns),
       incrementArtistPlayCount: (name) => getArtistTable().incrementArtistPlayCount(name),
       notifyMostPlayed,
       updatePlaylist: (playlist) => updatePlaylist(getPlaylistTable(), playlist),

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { consolePrint } from './console-print';
 
 const MAX_MESSAGES = 20;
@@ -43,6 +43,8 @@ export class DebugLogStore {
 
   private readonly lists = new Map<string, DebugLogList>();
   private on = false;
+  /** Bumped when a tag first appears, so views of the tag list follow the store. */
+  readonly tagVersion = observable.box(0);
 
   /** Off at start; once on it stays on for the run. */
   get enabled(): boolean {
@@ -59,6 +61,7 @@ export class DebugLogStore {
     if (!list) {
       list = new DebugLogList();
       this.lists.set(tag, list);
+      runInAction(() => this.tagVersion.set(this.tagVersion.get() + 1));
     }
     list.add(message);
   }
@@ -66,6 +69,11 @@ export class DebugLogStore {
   /** Tags in the order they were first used. */
   tags(): string[] {
     return [...this.lists.keys()];
+  }
+
+  /** Empties one tag's list (its listeners get the empty list). */
+  clearTag(tag: string): void {
+    this.lists.get(tag)?.clear();
   }
 
   list(tag: string): DebugLogList | undefined {

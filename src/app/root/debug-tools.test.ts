@@ -14,11 +14,13 @@ test('debug logging follows "open_monitor_count", switches on only when asked an
   setPreferencesStore(new MemoryPreferencesStore({}, true));
   await buildDebugTools();
   expect(DebugLogStore.instance.enabled).toBe(false);
+  expect(titles()).toEqual(['DebugPage', 'Dialog Page', 'Test Page', 'Close Monitor', 'AppLovinMAX Mediation Debugger ']);
 
   setPreferencesStore(new MemoryPreferencesStore({ open_monitor_count: true }, true));
   await buildDebugTools();
   expect(DebugLogStore.instance.enabled).toBe(true);
 
+  // while logging is on, lists are appended to the kept one
   await configureDebugLog([entry('c')], false);
-  expect([DebugLogStore.instance.enabled, titles()]).toEqual([true, ['c']]);
+  expect([DebugLogStore.instance.enabled, titles().length, titles().at(-1)]).toEqual([true, 11, 'c']);
 });

@@ -1,6 +1,6 @@
 /**
- * Developer tool entries and the debug-log switch. The entries themselves
- * come with the developer tools; until then the list is empty.
+ * Developer tool entries and the debug-log switch; the entries themselves
+ * live with the developer tools.
  */
 import { DebugLogStore } from '../logging';
 import { getBool } from '../stores';
@@ -34,6 +34,7 @@ export async function configureDebugLog(entries: readonly DebugToolEntry[], enab
 /** Once after the root view's first frame. */
 export async function buildDebugTools(): Promise<void> {
   void UserController.instance;
-  const entries: DebugToolEntry[] = [];
+  const { developerToolEntries } = await import('../../devtools/debug-tool-entries');
+  const entries: DebugToolEntry[] = developerToolEntries();
   await configureDebugLog(entries, getBool('open_monitor_count'));
 }

@@ -9,7 +9,7 @@ import { appNavigator, backWithResult, openRoute, replaceRoute } from '../naviga
 import { DebugLogStore } from '../logging';
 import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
-import { putBool, readKeyValue } from '../stores';
+import { putBool, readKeyValue, removeKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
 import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
@@ -31,6 +31,7 @@ export interface TestHooks {
   debugLoggingOn(): boolean;
   /** A key-value entry as stored, or null. */
   keyValue(key: string): unknown;
+  removeKeyValue(key: string): Promise<void>;
   /** Colours looked up by views so far: grows whenever views draw again. */
   colorLookups(): number;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
@@ -67,6 +68,7 @@ export function installTestHooks(): void {
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
+    removeKeyValue: (key) => removeKeyValue(key),
     colorLookups,
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),

@@ -7,6 +7,7 @@ import { LoginController } from '../../account/login/login-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SelectPlaylistController } from '../../pages/select-playlist/select-playlist-controller';
+import { PlaylistActionController } from '../../pages/song-list/playlist-action-controller';
 import { SearchController } from '../../pages/search/search-controller';
 import { ThemeModeController } from '../../account/theme/theme-mode-controller';
 import type { Binding } from '../navigation';
@@ -18,7 +19,7 @@ function binding(name: string, dependencies: Binding['dependencies'] = () => {})
 }
 
 export const LoginBinding = binding('LoginBinding', (s) => s.lazyPut(LoginController, () => new LoginController()));
-export const PlaylistActionBinding = binding('PlaylistActionBinding');
+export const PlaylistActionBinding = binding('PlaylistActionBinding', (s) => s.lazyPut(PlaylistActionController, () => new PlaylistActionController()));
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.lazyPut(SelectPlaylistController, () => new SelectPlaylistController()));

@@ -1,9 +1,9 @@
 /**
  * The debug overlay that wraps the root view when the developer monitor is
- * switched on. Its plug-ins ("Monitor", "Actions") come with the developer
- * tools; until then the overlay only marks itself and shows the app.
+ * switched on: the app, and above it a small floating handle that opens the
+ * registered plug-ins. The tools load only when the overlay is on.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 const plugins: string[] = [];
 
@@ -16,10 +16,17 @@ export function debugOverlayPlugins(): readonly string[] {
   return plugins;
 }
 
+const DevtoolsHost = lazy(() => import('../../devtools/devtools-host').then((m) => ({ default: m.DevtoolsHost })));
+
 export function DebugOverlay({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   return (
     <div data-debug-overlay={enabled ? 'enabled' : 'disabled'} data-plugins={plugins.join(',')} style={{ display: 'contents' }}>
       {children}
+      {enabled && (
+        <Suspense fallback={null}>
+          <DevtoolsHost plugins={plugins} />
+        </Suspense>
+      )}
     </div>
   );
 }

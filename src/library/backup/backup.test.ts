@@ -127,7 +127,7 @@ describe('backup', () => {
   test('a failed send keeps the fingerprint, so the next backup sends again', async () => {
     await signIn();
     await setSwitch(standIn, { path: 'v1/backup/storeBackUpByUser', status: 500, body: { code: 500, msg: 'down' } });
-    expect((await backupPlaylists(repo())).code).toBe(200);
+    expect((await backupPlaylists(repo())).code).toBe(500);
     expect(readKeyValue(BACKUP_HASH_KEY, '')).toBe('');
     await resetStandIn(standIn);
     await signIn();

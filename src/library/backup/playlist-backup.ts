@@ -52,8 +52,9 @@ export async function backupPlaylists(repository: ApiRepository): Promise<ApiRes
     return new ApiResult<unknown>(undefined, 200);
   }
   const answer = await repository.request(BACKUP_PATH, 'post', map);
-  // a failed send keeps the old fingerprint, so the next backup sends again
-  if (!answer.isOk) return new ApiResult<unknown>(undefined, 200);
+  // a failed send keeps the old fingerprint, so the next backup sends again; the
+  // caller learns of the failure (a logout must not clear what was never sent)
+  if (!answer.isOk) return answer;
   await storeFingerprint(fingerprint);
   return answer;
 }

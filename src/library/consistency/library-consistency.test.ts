@@ -163,6 +163,24 @@ describe('playlist deletion', () => {
     expect(names(await db.getArtistTable().queryAll()).sort()).toEqual(['Ana', 'Dev']);
     expect((await db.getCategoryTable().queryAll())[0].playlist_ids).toEqual([sameCat.playlist_id]);
   });
+  test('a liked song stays, and an audio book takes along only the songs nothing else holds', async () => {
+    const [plain, book] = await seed(
+      [server('liked', 'Ana', { like: 1 }), server('gone', 'Ana'), server('ch1', 'Teller'), server('ch2', 'Teller'), server('ch3', 'Teller', { like: 1 })],
+      [
+        { name: 'plain', song_ids: ['liked', 'gone'], count: 2 },
+        { name: 'book', song_ids: ['ch1', 'ch2', 'ch3'], count: 3, playlist_type: 'audio_book' },
+        { name: 'keeps a chapter', song_ids: ['ch2'], count: 1 },
+      ],
+    );
+    const category = CategoryModel.fromMap({ category_id: 1, name: 'c', playlist_ids: [plain.playlist_id, book.playlist_id] });
+    category.playlists = [plain, book];
+    await db.getCategoryTable().insertRow(category);
+    await deletePlaylistFromLibrary(category, plain);
+    await deletePlaylistFromLibrary(category, book);
+    await settle();
+    expect((await db.getSongTable().storedSongNums(['liked', 'gone', 'ch1', 'ch2', 'ch3'])).sort()).toEqual(['ch2', 'ch3', 'liked']);
+    expect((await db.getSongTable().likedSongs()).map((s) => s.song_num).sort()).toEqual(['ch3', 'liked']);
+  });
 });
 
 describe('adding and removing songs', () => {

@@ -200,6 +200,8 @@ export async function dropOrphanSongs(remaining: readonly PlaylistModel[], delet
   for (const p of remaining) if (p.playlist_id !== deleted.playlist_id) for (const id of p.song_ids ?? []) keep.add(id);
   for (const id of await db().getPlaylistTable().allPlaylistSongIds(deleted.playlist_id)) keep.add(id);
   for (const id of await songs.localSongNums()) keep.add(id);
+  // a liked song stays liked in the library after its last playlist goes
+  for (const s of await songs.likedSongs()) if (s.song_num) keep.add(s.song_num);
   const doomed = ids.filter((id) => !keep.has(id));
   if (doomed.length > 0) {
     const singers = await songs.singerNamesOfSongs(doomed);
@@ -279,6 +281,17 @@ export async function savePlaylist(playlistTable: PlaylistTable, playlist: Playl
  * goes (stopping it when it plays), an audio book takes its songs along, and
  * songs nothing else holds are dropped.
  */
+/** An audio book's songs go with it, except those another playlist lists or the user liked. */
+async function deleteBookSongs(book: PlaylistModel): Promise<void> {
+  const ids = book.song_ids ?? [];
+  if (ids.length === 0) return;
+  const songs = db().getSongTable();
+  const keep = new Set(await db().getPlaylistTable().allPlaylistSongIds(book.playlist_id));
+  for (const s of await songs.likedSongs()) if (s.song_num) keep.add(s.song_num);
+  const doomed = (await songs.songsByNums(ids)).filter((s) => !!s.song_num && !keep.has(s.song_num));
+  if (doomed.length > 0) inBackground(deleteSongsAndOrphanArtists(songs, doomed));
+}
+
 export async function deletePlaylistFromLibrary(category: CategoryModel, playlist: PlaylistModel): Promise<void> {
   const id = playlist.playlist_id;
   const same = (p: PlaylistModel) => p === playlist || (id !== undefined && id !== null && p.playlist_id === id);
@@ -286,6 +299,6 @@ export async function deletePlaylistFromLibrary(category: CategoryModel, playlis
   if (category.playlist_ids && id !== undefined && id !== null) category.playlist_ids = category.playlist_ids.filter((x) => x !== id);
   inBackground(db().getCategoryTable().updateRow(category));
   inBackground(deletePlaylistAndStop(db().getPlaylistTable(), playlist));
-  if (playlist.playlist_type === 'audio_book') inBackground(deleteSongsAndOrphanArtists(db().getSongTable(), playlist.song_ids ?? []));
+  if (playlist.playlist_type === 'audio_book') await deleteBookSongs(playlist);
   await dropOrphanSongs(category.playlists ?? [], playlist);
 }

@@ -98,6 +98,17 @@ export class PlaylistTable extends TableAccessor<PlaylistModel> {
     return [...seen];
   }
 
+  /** Every song number listed by playlists not of this type (the type bound), optionally leaving one playlist out. */
+  async songIdsOfPlaylistsNotOfType(type: string, exceptPlaylistId?: number | null): Promise<string[]> {
+    const rows = await this.queryRowsWhere("`song_ids` IS NOT NULL AND ifnull(`playlist_type`, '') != ?", { whereArgs: [type], columns: ['playlist_id', 'song_ids'] });
+    const seen = new Set<string>();
+    for (const r of rows) {
+      if (exceptPlaylistId !== undefined && exceptPlaylistId !== null && Number(r.playlist_id) === exceptPlaylistId) continue;
+      for (const id of songIdsOfValue(r.song_ids)) seen.add(id);
+    }
+    return [...seen];
+  }
+
   async isPlaylistAllLocal(playlist: PlaylistModel): Promise<boolean> {
     const ids = playlist.song_ids;
     if (!ids || ids.length === 0) return true;

@@ -168,9 +168,12 @@ export class LocalScanController implements ServiceLifecycle {
     const known = new Set(stored.map((s) => s.song_num ?? ''));
     found.push(...stored);
     const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
-    // a stored song whose picture could not be read before has no artwork row: ask again
+    // a stored song without a picture may be one whose picture could not be read before (then it has no artwork row): ask again
     const storedByNum = new Map(stored.map((s) => [s.song_num ?? '', s]));
-    const retried = records.filter((r) => storedByNum.has(String(r._id)));
+    const retried = records.filter((r) => {
+      const song = storedByNum.get(String(r._id));
+      return song !== undefined && !song.song_album_image;
+    });
     const artwork = db.getArtworkTable();
     const rows = await artworkRowsOf([...candidates, ...retried].map((r) => String(r._id)));
     const present = await this.filesPresent(candidates);

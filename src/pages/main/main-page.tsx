@@ -24,6 +24,7 @@ import { scaleFont, scaleHeightInt, scaleWidthInt } from '../../ui/scaling';
 import { textStyleCss } from '../../ui/style/style-css';
 import { textStyleWithColor } from '../../ui/style/style-builder';
 import { ArtistTab } from '../artist/artist-tab';
+import { PageSetting } from '../../account/settings/page-setting';
 import { HomeTab } from '../home/home-tab';
 import { PlaylistsTab } from '../playlists/playlists-tab';
 import { MAIN_TABS, MainPageState, onMainTabTap } from './main-tabs';
@@ -36,7 +37,7 @@ function buildTabPage(index: number): ReactNode {
     case 2:
       return <ArtistTab />;
     case 3:
-      return <PlainTabPage labelKey="F" testId="settings-tab" />;
+      return <PageSetting />;
     default:
       return <HomeTab />;
   }

@@ -24,6 +24,8 @@ import { newTextStyleBuilder } from '../../ui/style/style-builder';
 import { textStyleCss } from '../../ui/style/style-css';
 import { AccountAvatarButton } from '../../account/account-avatar-button';
 import { CategoryPlaylistList } from './category-playlist-list';
+import { tryFind } from '../../app/registry';
+import { PlaylistActionController } from '../song-list/playlist-action-controller';
 import { showNewPlaylistSheet } from './new-playlist-sheet';
 
 const HEADER_ASPECT = 1.1627218934911243;
@@ -184,6 +186,8 @@ export const PlaylistsTab = observer(function PlaylistsTab() {
   const categories = controller.categories;
   const moveTarget = useMemo(() => observable.box<MovedPair | undefined>(undefined, { deep: false }), []);
   const tabs = useCategoryTabs(categories);
+  // the rows' playlist actions go to the action controller, which installs itself when made
+  useState(() => tryFind(PlaylistActionController));
   useEffect(() => {
     void controller.loadCategories();
   }, [controller]);

@@ -7,6 +7,8 @@ export interface AdMediation {
   setHasUserConsent(on: boolean): Promise<void>;
   setDoNotSell(on: boolean): Promise<void>;
   setTestDeviceAdvertisingIds(ids: readonly string[]): Promise<void>;
+  /** The mediation SDK's own debugger panel, where the SDK has one. */
+  showMediationDebugger?(): Promise<void>;
 }
 
 export type AdFormat = 'banner' | 'mrec' | 'native';

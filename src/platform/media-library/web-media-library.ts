@@ -567,7 +567,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
     });
     await putAll(db, 'ids', movedIds);
     await putAll(db, 'ids', newIds);
-    await putAll(db, 'state', [['lastId', this.lastId]]);
+    if (newIds.length > 0) await putAll(db, 'state', [['lastId', this.lastId]]);
     await putAll(db, 'tags', newTags);
     for (const [path, t] of newTags) cached.set(path, t);
     return records;

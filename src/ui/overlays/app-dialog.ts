@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { hideMusicBar, restoreMusicBar, setMusicBarDimmed } from './music-bar-calls';
-import { OverlayStore } from './overlay-store';
+import { OverlayStore, type Layer } from './overlay-store';
 
 export interface AppDialogOptions {
   /** Hide the music bar while open (default: it stays, dimmed). */
   hideBar?: boolean;
   /** Whether a barrier tap closes the dialog (default true). */
   dismissible?: boolean;
+  /** Hands over the dialog's own layer, so its owner closes this dialog and nothing else. */
+  onOpen?: (layer: Layer) => void;
 }
 
 /** Opens a modal dialog and answers the value it was closed with. */
@@ -15,12 +17,13 @@ export async function showAppDialog<T = unknown>(builder: () => ReactNode, optio
   if (hideBar) hideMusicBar();
   else setMusicBarDimmed(true);
   try {
-    const { result } = OverlayStore.instance.open<T>(builder, {
+    const { layer, result } = OverlayStore.instance.open<T>(builder, {
       kind: 'dialog',
       barrierColor: 0x8a000000,
       barrierDismissible: options.dismissible ?? true,
       transitionMs: 150,
     });
+    options.onOpen?.(layer);
     return await result;
   } finally {
     if (hideBar) restoreMusicBar();

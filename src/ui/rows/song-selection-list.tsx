@@ -137,6 +137,7 @@ export function SelectAllBar({ value, onChanged }: SelectAllBarProps) {
     <div
       role="button"
       data-testid="select-all-bar"
+      data-ticked={shown || undefined}
       onClick={() => {
         const next = !shown;
         setMarked(next);

@@ -1,0 +1,57 @@
+/**
+ * The liked songs as an editable list: unliking takes a row away, a drag
+ * rewrites the order, and multi-select works as on a playlist.
+ */
+import { observable } from 'mobx';
+import { useEffect, useMemo, useState } from 'react';
+import { translateKey } from '../../app/languages';
+import { PlaylistModel, type MusicItem } from '../../app/models';
+import { useRouteArguments } from '../../app/navigation';
+import { LIKED_PLAYLIST_ID } from '../../library/controllers/playlist-operations';
+import { getLibraryDatabase } from '../../library/db/library-database';
+import { CoverHeaderBackground, SongListHeader } from '../../ui';
+import { newUuid } from '../../ui/helpers';
+import type { ActionItem } from '../../ui/menus/action-item';
+import { runWithLoading } from '../../ui/overlays/loading';
+import { EmptyStateView } from '../../ui/views/empty-state-view';
+import { SongListFrame } from './song-list-frame';
+import { SongMultiEditView, type EditAction } from './song-multi-edit-view';
+
+export function likedPseudoPlaylist(): PlaylistModel {
+  const p = new PlaylistModel();
+  p.count = 0;
+  p.is_pin = false;
+  p.playlist_id = LIKED_PLAYLIST_ID;
+  p.uuid = newUuid();
+  return p;
+}
+
+export function PageLikePlaylist() {
+  const arg = useRouteArguments<unknown>();
+  const heroTag = typeof arg === 'string' ? arg : undefined;
+  const [liked] = useState(likedPseudoPlaylist);
+  const [songs, setSongs] = useState<MusicItem[] | undefined>(undefined);
+  const [headerTick, setHeaderTick] = useState(0);
+  const editAction: EditAction = useMemo(() => observable.box<ActionItem | undefined>(undefined, { deep: false }), []);
+  useEffect(() => {
+    void runWithLoading(async () => {
+      const list = await getLibraryDatabase().getSongTable().likedSongs();
+      liked.song_ids = list.map((s) => s.song_num ?? '').filter((n) => n !== '');
+      setSongs(list);
+    });
+  }, [liked]);
+  const list = songs ?? [];
+  return (
+    <SongListFrame
+      testId="page-like-playlist"
+      background={<CoverHeaderBackground songs={list} transitionTag={heroTag} defaultPicture="assets/default/ic_def_playlist_1.png" />}
+      header={<SongListHeader key={headerTick} songs={list} title={translateKey('A2')} shuffle />}
+    >
+      {songs && songs.length > 0 ? (
+        <SongMultiEditView songs={songs} playlist={liked} editAction={editAction} likedPage onSongsChanged={() => setHeaderTick((v) => v + 1)} />
+      ) : (
+        <EmptyStateView text={translateKey('2E')} icon="assets/ic_metro_file_mus.svg" />
+      )}
+    </SongListFrame>
+  );
+}
