@@ -9,12 +9,22 @@
  */
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { consolePrint, DebugLogStore } from '../app/logging';
-import { MediationAdView, MediationNativeAdView, type AdListener, type NativeAdParts } from '../platform/ads';
+import { MediationAdView, MediationDebuggerPanel, MediationNativeAdView, setMediationDebuggerPresenter, type AdListener, type NativeAdParts } from '../platform/ads';
+import { showAppDialog } from '../ui/overlays/app-dialog';
 import { argbToCss, colorByKey } from '../ui/palette';
 import { scaleByOrientation, scaleFont, scaleHeight, scaleHeightInt, scaleWidth, scaleWidthInt } from '../ui/scaling';
 import { adUnitIdForKind, bannerUnitIdForKind } from './ad-units';
 
 export type AdFormat = 'banner' | 'mrec';
+
+// the developer tools' entry opens the local service's panel in an app dialog
+setMediationDebuggerPresenter(async () => {
+  await showAppDialog(() => (
+    <div style={{ margin: '0 16px', maxHeight: '70vh', overflowY: 'auto', borderRadius: 8, background: argbToCss(colorByKey('13')), color: argbToCss(colorByKey('12')) }}>
+      <MediationDebuggerPanel />
+    </div>
+  ));
+});
 
 const FORMAT_TEXT: Record<AdFormat, string> = { banner: 'BANNER', mrec: 'MREC' };
 

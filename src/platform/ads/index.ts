@@ -12,6 +12,12 @@ export function adMediation(): AdMediation & AdViewService {
   return current;
 }
 
+/** How the local service shows its debugger panel (a native SDK brings its own). */
+export function setMediationDebuggerPresenter(present: () => Promise<void>): void {
+  const m = adMediation();
+  if (m instanceof LocalAdMediation) m.presentDebugger = present;
+}
+
 /** Hands in another implementation (tests, a native shell). */
 export function setAdMediation(next: AdMediation & AdViewService): void {
   current = next;

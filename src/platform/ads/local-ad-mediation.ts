@@ -43,7 +43,14 @@ export class LocalAdMediation implements AdMediation, AdViewService {
   readonly calls: Array<{ method: string; args: unknown[] }> = [];
   private readonly unitRecords = new Map<string, AdUnitRecord>();
 
+  /** Shows the debugger panel; the app hands in how (its dialog host). */
+  presentDebugger: (() => Promise<void>) | undefined;
+
   constructor(private readonly origin: string = '') {}
+
+  async showMediationDebugger(): Promise<void> {
+    await this.presentDebugger?.();
+  }
 
   private base(): string {
     if (this.origin) return this.origin;
