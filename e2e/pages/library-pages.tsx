@@ -9,6 +9,7 @@ import { openConnection } from '../../src/library/db/library-database-base';
 import { getLibraryDatabase } from '../../src/library/db/library-database';
 import { PlaylistTable } from '../../src/library/db/playlist-table';
 import { SongTable } from '../../src/library/db/song-table';
+import { setImagePicker } from '../../src/ui/dialogs/image-picker';
 import { AlbumResource, CategoryModel, MusicItem, PagedAlbumResource } from '../../src/app/models';
 import { openRoute } from '../../src/app/navigation';
 import { find } from '../../src/app/registry';
@@ -39,7 +40,21 @@ function openSelect(args: unknown): void {
   void openRoute('/page/PageSelectPlaylist', args).then((r) => (selectResult = r === undefined ? 'undefined' : r));
 }
 
+/** The gallery answers a generated picture, as a user picking one would. */
+async function pickGeneratedPicture(): Promise<void> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 640;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#2a9d8f';
+  g.fillRect(0, 0, 640, 640);
+  const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+  const file = new File([blob], 'picked.png', { type: 'image/png' });
+  setImagePicker({ pickImage: async () => ({ path: file.name, file }) });
+}
+
 const hooks = {
+  pickGeneratedPicture,
   loadedPlaylists: () => findCategoryController().categories.map((c) => c.playlists?.map((p) => p.name) ?? null),
   reloadHomeLists: () => findLibraryHomeController().loadLibraryLists(),
   slowSongReads: (ms: number) => (songReadDelay = ms),
