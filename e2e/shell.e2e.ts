@@ -69,6 +69,7 @@ const shownRoute = (page: Page) =>
       'select-region-page': '/login/SelectRegionPage',
       'verify-page': '/login/VerifyPage',
       'settings-tab': '/setting/PageSetting',
+      'page-edit-profile': '/setting/PageEditProfile',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
       'page-artist-detail': '/library/PageArtistDetail',

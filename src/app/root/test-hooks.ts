@@ -11,6 +11,7 @@ import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
 import { putBool, readKeyValue, removeKeyValue, writeKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
+import { appFiles } from '../../platform/files';
 import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
@@ -35,6 +36,7 @@ export interface TestHooks {
   /** The argument the top page was opened with, as JSON. */
   topRouteArgs(): string;
   removeKeyValue(key: string): Promise<void>;
+  appFileExists(uri: string): boolean;
   /** Colours looked up by views so far: grows whenever views draw again. */
   colorLookups(): number;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
@@ -74,6 +76,7 @@ export function installTestHooks(): void {
     putKeyValue: (key, value) => writeKeyValue(key, value),
     topRouteArgs: () => JSON.stringify(appNavigator.top?.args ?? null),
     removeKeyValue: (key) => removeKeyValue(key),
+    appFileExists: (uri) => appFiles().exists(uri),
     colorLookups,
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),

@@ -57,7 +57,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageFirstPage', firstRunPage),
     makePage('/login/SelectRegionPage', lazyPage(() => import('../../account/phone/select-region-page').then((m) => m.SelectRegionPage)), { hideMusicBar: true }),
     makePage('/login/VerifyPage', lazyPage(() => import('../../account/phone/verify-page').then((m) => m.VerifyPage)), { hideMusicBar: true }),
-    makePage('/setting/PageEditProfile', placeholder('/setting/PageEditProfile'), { hideMusicBar: true }),
+    makePage('/setting/PageEditProfile', lazyPage(() => import('../../account/profile/page-edit-profile').then((m) => m.PageEditProfile)), { hideMusicBar: true }),
     makePage('/profile/PageSetupEmail', placeholder('/profile/PageSetupEmail'), { hideMusicBar: true }),
     makePage('/profile/PageEmailVerification', placeholder('/profile/PageEmailVerification'), { hideMusicBar: true }),
     makePage('/profile/PageSetupPin', placeholder('/profile/PageSetupPin'), { hideMusicBar: true }),
