@@ -70,6 +70,8 @@ const shownRoute = (page: Page) =>
       'verify-page': '/login/VerifyPage',
       'settings-tab': '/setting/PageSetting',
       'page-edit-profile': '/setting/PageEditProfile',
+      'page-privacy': '/setting/PagePrivacy',
+      'page-feedback': '/setting/PageFeedback',
       'theme-mode-page': '/page/ThemeModePage',
       'page-language': '/page/PageLanguage',
       'page-artist-detail': '/library/PageArtistDetail',

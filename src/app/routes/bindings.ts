@@ -4,6 +4,7 @@
  * until a page lands its binding registers nothing.
  */
 import { LoginController } from '../../account/login/login-controller';
+import { AppInfoController } from '../../account/info/app-info-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SelectPlaylistController } from '../../pages/select-playlist/select-playlist-controller';
@@ -23,7 +24,7 @@ export const PlaylistActionBinding = binding('PlaylistActionBinding', (s) => s.l
 export const LocalSongMatchBinding = binding('LocalSongMatchBinding', (s) => s.lazyPut(LocalSongMatchController, () => new LocalSongMatchController()));
 export const SearchBinding = binding('SearchBinding', (s) => s.lazyPut(SearchController, () => new SearchController()));
 export const SelectPlaylistBinding = binding('SelectPlaylistBinding', (s) => s.lazyPut(SelectPlaylistController, () => new SelectPlaylistController()));
-export const AppInfoBinding = binding('AppInfoBinding');
+export const AppInfoBinding = binding('AppInfoBinding', (s) => s.lazyPut(AppInfoController, () => new AppInfoController()));
 export const CategoryPageBinding = binding('CategoryPageBinding', (s) => s.lazyPut(CategoryPageController, () => new CategoryPageController()));
 export const ThemeModeBinding = binding('ThemeModeBinding', (s) => s.lazyPut(ThemeModeController, () => new ThemeModeController()));
 export const LyricStampBinding = binding('LyricStampBinding', (s) => s.lazyPut(LyricStampController, () => new LyricStampController()));
