@@ -80,6 +80,7 @@ const shownRoute = (page: Page) =>
       'page-like-playlist': '/playlist/PageLikePlaylist',
       'page-edit-playlist-info': '/play/PageEditPlaylistInfo',
       'video-page': '/home/PageVideo',
+      'qr-scan-page': '/home/PageScan',
       'lyrics-finder': '/play/PageLyricsFinder',
       'lyric-stamp-page': '/play/PageLyricStamp',
       'lyrics-web-page': '/play/PageLyricsWebview',

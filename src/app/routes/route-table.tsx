@@ -52,7 +52,7 @@ function buildPages(): PageEntry[] {
     makePage('/page/PageCategory', lazyPage(() => import('../../pages/category/page-category').then((m) => m.PageCategory)), { binding: CategoryPageBinding }),
     makePage('/ui/MainPage', mainPage, { binding: PlaylistActionBinding, transition: 'fade', transitionDurationMs: 800 }),
     makePage('/setting/PagePrivacy', lazyPage(() => import('../../account/info/page-privacy').then((m) => m.PagePrivacy)), { binding: AppInfoBinding, hideMusicBar: true }),
-    makePage('/home/PageScan', placeholder('/home/PageScan'), { hideMusicBar: true }),
+    makePage('/home/PageScan', lazyPage(() => import('../../share/import/qr-scan-page').then((m) => m.QrScanPage)), { hideMusicBar: true }),
     makePage('/play/PlayingPage', lazyPage(() => import('../../player/now-playing/playing-page').then((m) => m.PlayingPage)), { bottomUp: true }),
     makePage('/page/PageFirstPage', firstRunPage),
     makePage('/login/SelectRegionPage', lazyPage(() => import('../../account/phone/select-region-page').then((m) => m.SelectRegionPage)), { hideMusicBar: true }),
