@@ -76,6 +76,7 @@ const shownRoute = (page: Page) =>
       'page-song-list': '/playlist/PageSongList',
       'page-like-playlist': '/playlist/PageLikePlaylist',
       'page-edit-playlist-info': '/play/PageEditPlaylistInfo',
+      'page-edit-song-info': '/play/PageEditSongInfo',
       'video-page': '/home/PageVideo',
       'lyrics-finder': '/play/PageLyricsFinder',
       'lyric-stamp-page': '/play/PageLyricStamp',
