@@ -132,6 +132,32 @@ describe('edit song info', () => {
     await idleTop(p, '/ui/MainPage');
   });
 
+  test('editing the playing song from the now-playing page shows at once there and in the media session', async () => {
+    const p = page();
+    const metadata = () => p.evaluate(() => (navigator.mediaSession.metadata ? `${navigator.mediaSession.metadata.title}|${navigator.mediaSession.metadata.artist}` : ''));
+    await p.evaluate(() => void window.__tovira!.openRoute('/library/PageArtistDetail', 'Alpha'));
+    await idleTop(p, '/library/PageArtistDetail');
+    await top().locator('.tv-song-row', { hasText: 'Noon' }).click();
+    await expect.poll(metadata, { timeout: 15_000 }).toBe('Noon|Alpha');
+    await p.evaluate(() => void window.__tovira!.openRoute('/play/PlayingPage'));
+    await idleTop(p, '/play/PlayingPage');
+    await p.getByTestId('now-playing-menu').click();
+    await p.locator('[role="menuitem"][data-icon="assets/actions/ic_ac_edit_song_info.svg"]').click();
+    await idleTop(p, '/play/PageEditSongInfo');
+    await fields().nth(0).fill('Midday');
+    await fields().nth(1).fill('Delta');
+    await songPage().getByRole('button', { name: 'Save', exact: true }).click();
+    await idleTop(p, '/play/PlayingPage');
+    await expect.poll(() => p.getByTestId('title-block').textContent()).toContain('Midday');
+    expect(await p.getByTestId('title-block').textContent()).toContain('Delta');
+    await expect.poll(metadata).toBe('Midday|Delta');
+    expect((await songByTitle('Midday'))?.song_singer_name).toBe('Delta');
+    await p.evaluate(() => window.__tovira!.backWithResult());
+    await idleTop(p, '/library/PageArtistDetail');
+    await p.evaluate(() => window.__tovira!.backWithResult());
+    await idleTop(p, '/ui/MainPage');
+  });
+
   test('blank fields change nothing; a picked picture left without a save leaves the app folder', async () => {
     const p = page();
     const before = (await songByTitle('Sunrise'))!;
