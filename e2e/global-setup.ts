@@ -7,6 +7,8 @@ import type { TestProject } from 'vitest/node';
 import { startDevServer } from '../devserver/server.mjs';
 // @ts-expect-error plain JS module without types
 import { DEFAULT_FACEBOOK_APP_ID, DEFAULT_GOOGLE_CLIENT_ID } from '../devserver/provider.mjs';
+// @ts-expect-error plain JS module without types
+import { DEFAULT_AD_UNITS } from '../devserver/routes/80-ads.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -27,6 +29,8 @@ export default async function setup(project: TestProject) {
   const providerPort = given && providerSetting ? Number(new URL(providerSetting).port) : 0;
   process.env.VITE_GOOGLE_CLIENT_ID ??= DEFAULT_GOOGLE_CLIENT_ID;
   process.env.VITE_FACEBOOK_APP_ID ??= DEFAULT_FACEBOOK_APP_ID;
+  // the stand-in's ad units, unless the build is given its own
+  for (const [name, id] of Object.entries(DEFAULT_AD_UNITS as Record<string, string>)) process.env[name] ??= id;
   const srv = await startDevServer({
     port: 0,
     staticDir: outDir,

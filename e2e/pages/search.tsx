@@ -1,7 +1,7 @@
 // The whole app, with hooks for the library page tests: the library's name
 // searches counted and optionally slowed, playlists added, artists marked as
 // audio-book authors, the player moved and read.
-import { PlaylistModel } from '../../src/app/models';
+import { MusicItem, PlaylistModel } from '../../src/app/models';
 import { main } from '../../src/app/startup/start-up';
 import { addSongsToPlaylist } from '../../src/library/controllers/playlist-operations';
 import { getLibraryDatabase } from '../../src/library/db/library-database';
@@ -63,6 +63,10 @@ const hooks = {
     addToCategory(category, p);
     await getLibraryDatabase().getCategoryTable().updateRow(category);
     return p.playlist_id;
+  },
+  /** Stores songs as the scan would (device songs need source_local and a local_path). */
+  async storeSongs(maps: Record<string, unknown>[]): Promise<void> {
+    await getLibraryDatabase().getSongTable().storeSongs(maps.map((m) => MusicItem.fromJson(m)));
   },
   current: (): string => getCurrentSong()?.song_name ?? '',
   queue: (): string[] => PlayerService.instance.queue.map((s) => s.song_name ?? ''),

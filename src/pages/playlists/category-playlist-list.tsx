@@ -141,7 +141,7 @@ export function CategoryPlaylistList({ category, moveTarget }: { category: Categ
       onMove={(from, to) => state.reorder(from, to)}
       renderRow={(item) =>
         isAdMarker(item) ? (
-          <BannerAdView kind={7} format="mrec" label={item} />
+          <BannerAdView kind={7} format="mrec" />
         ) : (
           <PlaylistItem playlist={item} category={category} moved={moveTarget} showMore />
         )

@@ -8,6 +8,7 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { BannerAdView } from '../../ads/ad-views';
+import { BarAwareAdSlot } from '../../ads/bar-aware-ad-slot';
 import { logEvent } from '../../app/analytics';
 import { translateKey } from '../../app/languages';
 import type { CategoryModel } from '../../app/models';
@@ -210,7 +211,9 @@ export const PlaylistsTab = observer(function PlaylistsTab() {
       overlay={
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <span style={{ pointerEvents: 'auto' }}>
-            <BannerAdView kind={3} label="playlists" />
+            <BarAwareAdSlot slotKey="playlists">
+              <BannerAdView kind={3} />
+            </BarAwareAdSlot>
           </span>
         </div>
       }

@@ -11,6 +11,7 @@ import { afterNextFrame } from '../../ui/overlays/frame';
 import { applySystemBarStyle } from '../../ui/palette';
 import { scaleHeightInt, scaleWidthInt } from '../../ui/scaling';
 import { ensureDefaultCoverFile } from '../first-run/default-cover-file';
+import { NativeAdView } from '../../ads/ad-views';
 import { HeroIcon } from './hero-icon';
 import { SplashCountdown } from './splash-countdown';
 
@@ -45,6 +46,10 @@ export function SplashPage() {
       <div data-splash="" style={{ position: 'absolute', inset: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <HeroIcon />
+        </div>
+        {/* the icon keeps the centre; the ad is centred in the space under it */}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(50% + ${scaleHeightInt(60)}px)`, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <NativeAdView kind={0} />
         </div>
         <div style={{ position: 'absolute', top: scaleHeightInt(60), right: scaleWidthInt(16) }}>
           <SplashCountdown seconds={6} onDone={leaveSplash} />
