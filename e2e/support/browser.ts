@@ -38,6 +38,8 @@ export interface LaunchOptions {
   path?: string;
   /** Keep this profile instead of a fresh one. */
   profileDir?: string;
+  /** More Chromium switches (a fake camera, for one). */
+  args?: string[];
 }
 
 async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserContext> {
@@ -54,6 +56,7 @@ async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserCon
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(opts.args ?? []),
     ],
   });
 }

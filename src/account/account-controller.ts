@@ -11,7 +11,7 @@ import { ConfigController } from '../app/config';
 import { consolePrint, debugLog } from '../app/logging';
 import { openRoute } from '../app/navigation';
 import { find, isRegistered, tryFind } from '../app/registry';
-import { readKeyValue } from '../app/stores';
+import { readKeyValue, writeKeyValue } from '../app/stores';
 import { UserController } from '../app/user/user-controller';
 import { backupPlaylists, removeBackupHash } from '../library/backup';
 import { categoriesIfRegistered } from '../library/controllers/library-controllers';
@@ -46,6 +46,12 @@ export class AccountController {
     if (UserController.instance.isLoggedIn) return false;
     const limit = tryFind(ConfigController)?.maxTryCount ?? 10;
     return readKeyValue<number>(FREE_USE_KEY, 0) > limit;
+  }
+
+  /** One more free import for a signed-out user; nothing while signed in. */
+  countFreeUse(): void {
+    if (UserController.instance.isLoggedIn) return;
+    void writeKeyValue(FREE_USE_KEY, readKeyValue<number>(FREE_USE_KEY, 0) + 1);
   }
 
   get phoneLoginBusy(): boolean {

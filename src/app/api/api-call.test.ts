@@ -10,7 +10,7 @@ import { ApiRepository } from './api-repository';
 import { MemoryPreferencesStore, setPreferencesStore } from '../../platform/preferences';
 import { ApiService, forgetDeviceId } from './api-service';
 import { RequestLogInterceptor } from './interceptors';
-import { makeWorld, resetStandIn, setSwitch, startStandIn, type StandIn, type TestWorld } from './test-support';
+import { makeWorld, resetStandIn, setSwitch, startStandIn, type LoggedRequest, type StandIn, type TestWorld } from './test-support';
 
 let standIn: StandIn;
 let w: TestWorld;
@@ -204,6 +204,31 @@ describe('list requests', () => {
     const b = await repo.getList('v1/theme/list', parse);
     expect([a.code, a.data, b.code, b.data]).toEqual([5, undefined, 5, undefined]);
     expect(w.toasts).toEqual(['No skins today']);
+  });
+});
+
+describe('full addresses', () => {
+  const parse = (m: Record<string, unknown>) => String(m.title);
+  test('a signed-in GET of a list elsewhere carries neither token nor uid; one on the API origin does', async () => {
+    w.session.token = 'tok-9';
+    w.session.userId = '77';
+    const second = (await (await fetch(`${standIn.url}/__dev/second-origin`, { method: 'POST' })).json()) as { url: string; log: LoggedRequest[] };
+    const repo = new ApiRepository();
+    for (const list of ['tracks', 'bare']) {
+      const r = await repo.getList(`${second.url}/lists/${list}`, parse, 'tracks');
+      expect(r.data).toEqual(['Track 101', 'Track 102', 'Track 103']);
+    }
+    const seen = ((await (await fetch(`${standIn.url}/__dev/second-origin`, { method: 'POST' })).json()) as { log: LoggedRequest[] }).log.filter((r) => r.method === 'GET');
+    expect(seen).toHaveLength(2);
+    for (const r of seen) {
+      expect(r.headers.authorization).toBeUndefined();
+      expect(r.query).toEqual({ os: 'Android', device_id: w.service.deviceId, version: '2.1.0', version_code: '2.1.0(35)' });
+    }
+
+    const own = await repo.getList(`${standIn.url}/app/shared-list/tracks`, parse, 'tracks');
+    expect(own.data).toEqual(['Track 101', 'Track 102', 'Track 103']);
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-9');
+    expect(lastRequest().query).toMatchObject({ Authorization: 'Bearer tok-9', uid: '77' });
   });
 });
 

@@ -133,12 +133,29 @@ export async function sendRequest(path: string, params?: JsonMap, method = 'post
   }
 }
 
+/** Whether a request path reaches the API's own origin (a relative path always does). */
+export function onApiOrigin(path: string, baseUrl: string): boolean {
+  if (!/^https?:/i.test(path)) return true;
+  try {
+    return new URL(path).origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** GET with the common parameters as the query. */
 export async function getRequest(path: string, service: ApiService = apiService()): Promise<ApiResult> {
   await service.ready;
   const options = service.buildRequestOptions('get');
+  const query = service.commonParams({});
+  // a full address elsewhere (a shared list's) gets no token and no user id
+  if (!onApiOrigin(path, service.client.baseUrl)) {
+    delete options.headers.Authorization;
+    delete query.Authorization;
+    delete query.uid;
+  }
   try {
-    const response = await service.client.request(path, { ...options, query: service.commonParams({}) });
+    const response = await service.client.request(path, { ...options, query });
     return onAuthExpired(toApiResult(response));
   } catch (e) {
     if (!isHttpError(e)) throw otherFailure(e);

@@ -9,8 +9,9 @@ import { appNavigator, backWithResult, openRoute, replaceRoute } from '../naviga
 import { DebugLogStore } from '../logging';
 import { apiService } from '../api/api-service';
 import { startRecord } from '../startup/stand-ins';
-import { putBool, readKeyValue, removeKeyValue } from '../stores';
+import { putBool, readKeyValue, removeKeyValue, writeKeyValue } from '../stores';
 import { preferencesStore } from '../../platform/preferences';
+import { appFiles } from '../../platform/files';
 import { colorLookups } from '../../ui/palette';
 import { UserController } from '../user/user-controller';
 import { UserModel } from '../models';
@@ -31,7 +32,11 @@ export interface TestHooks {
   debugLoggingOn(): boolean;
   /** A key-value entry as stored, or null. */
   keyValue(key: string): unknown;
+  putKeyValue(key: string, value: unknown): Promise<void>;
+  /** The argument the top page was opened with, as JSON. */
+  topRouteArgs(): string;
   removeKeyValue(key: string): Promise<void>;
+  appFileExists(uri: string): boolean;
   /** Colours looked up by views so far: grows whenever views draw again. */
   colorLookups(): number;
   /** The device id the API layer sends ("oss"): per-device switches of the stand-in key on it. */
@@ -68,7 +73,10 @@ export function installTestHooks(): void {
     putBool,
     debugLoggingOn: () => DebugLogStore.instance.enabled,
     keyValue: (key) => readKeyValue<unknown>(key, null, undefined),
+    putKeyValue: (key, value) => writeKeyValue(key, value),
+    topRouteArgs: () => JSON.stringify(appNavigator.top?.args ?? null),
     removeKeyValue: (key) => removeKeyValue(key),
+    appFileExists: (uri) => appFiles().exists(uri),
     colorLookups,
     configLoaded: () => UserController.instance.appConfig !== undefined,
     pref: (key) => preferencesStore().get(key),

@@ -1,7 +1,4 @@
-/**
- * The tasks the main page runs when it starts. The incoming-link step goes
- * through a stand-in until the link handler lands.
- */
+/** The tasks the main page runs when it starts. */
 import { getDownloadSettings } from '../../library/downloads/download-settings';
 import { showMusicBarForLastSong } from '../../player/bar/install-music-bar';
 import { afterNextFrame } from '../../ui/overlays/frame';
@@ -12,7 +9,8 @@ import { updateMusicBar } from '../routes/music-bar-hooks';
 import { UserController } from '../user/user-controller';
 import { restoreBackup } from '../../library/backup';
 import { ConfigController } from '../config';
-import { standIn } from './stand-ins';
+import { startLinkListener } from '../../share/import/incoming-links';
+import { recordStep } from './stand-ins';
 import { AccountController } from '../../account/account-controller';
 
 export interface MainPageStartState {
@@ -23,7 +21,10 @@ export function runMainPageStartTasks(state: MainPageStartState): void {
   state.setLoginPrompt(tryFind(AccountController)?.freeUsesExhausted() ?? false);
   UserController.instance.mainPageShown = true;
   updateMusicBar();
-  afterNextFrame(() => standIn('incoming link step'));
+  afterNextFrame(() => {
+    recordStep('incoming link step');
+    void startLinkListener();
+  });
   afterNextFrame(() => {
     const downloads = getDownloadSettings();
     prepareDownloadFolders(downloads)

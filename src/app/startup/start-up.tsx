@@ -12,6 +12,7 @@ import { LibraryHomeController } from '../../library/controllers/library-home-co
 import { openLibraryDatabase } from '../../library/db/library-database';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
 import { lockPortrait } from '../../platform/app-state';
+import { startIncomingLinks } from '../../platform/incoming-links';
 // Installs the browser's media library source.
 import '../../platform/media-library';
 // songs added to playlists anywhere go to the download queue
@@ -62,6 +63,7 @@ function showFailure(e: unknown): void {
 /** The program entry: completes once `prepareApp` has been started. */
 export async function main(): Promise<void> {
   startTime = Date.now();
+  startIncomingLinks();
   warmDatabaseWorker();
   installTestHooks();
   try {

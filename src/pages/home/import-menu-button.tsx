@@ -12,13 +12,14 @@ import { backWithResult, openRoute } from '../../app/navigation';
 import { find } from '../../app/registry';
 import { LocalScanController } from '../../library/scan/local-scan-controller';
 import { withImportProgress } from '../scan/import-progress';
-import { ConfirmDialog, MessageDialog } from '../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../ui/dialogs/confirm-dialog';
 import { AssetImageView } from '../../ui/image/asset-image-view';
 import { showAppDialog } from '../../ui/overlays/app-dialog';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleHeightInt, scaleTextSize, screenWidth } from '../../ui/scaling';
 import { measureTextWidth } from '../../ui/views/measure-text';
 import { SiblingAppsDialog } from './sibling-apps-dialog';
+import { openUrlImportDialog } from '../../share/import/url-import-dialog';
 
 export interface ImportMenuEntry {
   icon: string;
@@ -39,10 +40,6 @@ export class ImportCarouselController {
 const SCAN_ROUTE = '/home/PageScanLocal';
 const ITEM_FRACTION = 0.35;
 const CENTRE_SCALE = 0.1;
-
-function PlaceholderDialog({ titleKey }: { titleKey: string }) {
-  return <MessageDialog title={translateKey(titleKey)} message="" />;
-}
 
 /** A browser has no settings page for the permission: the confirm asks again from its own tap. */
 function askAgainFromTap(scanner: LocalScanController): void {
@@ -74,7 +71,7 @@ export function onImportEntry(entry: ImportMenuEntry): void {
   switch (entry.key) {
     case '8E':
       logEvent('scan_import');
-      void showAppDialog(() => <PlaceholderDialog titleKey="8E" />);
+      void openUrlImportDialog();
       break;
     case '8F':
       void startLocalImport();

@@ -63,14 +63,16 @@ export function SelectableSongRow({ selection, song, index, onToggled }: Selecta
 
 export interface SongSelectionListProps {
   songs?: readonly MusicItem[];
+  /** The selection list to start from (a view shown again keeps its ticks); used itself, not copied. */
+  initialSelection?: MusicItem[];
   /** Gets the selection list itself, not a copy. */
   onChanged?: (selection: MusicItem[]) => void;
 }
 
 /** Songs with a check mark each, under a header that selects or clears them all. */
-export function SongSelectionList({ songs, onChanged }: SongSelectionListProps) {
+export function SongSelectionList({ songs, initialSelection, onChanged }: SongSelectionListProps) {
   const model = useRef<SongSelection | undefined>(undefined);
-  model.current ??= new SongSelection(songs);
+  model.current ??= new SongSelection(songs, initialSelection);
   const m = model.current;
   m.setSongs(songs);
   const [, redraw] = useState(0);

@@ -8,10 +8,14 @@ import type { MusicItem } from '../../app/models';
 const same = (a: MusicItem, b: MusicItem) => a.equals(b);
 
 export class SongSelection {
-  readonly selection: MusicItem[] = [];
+  readonly selection: MusicItem[];
   allSelected = false;
 
-  constructor(private songs: readonly MusicItem[] | undefined) {}
+  /** A given selection list is used itself, so an owner that kept it sees every change. */
+  constructor(private songs: readonly MusicItem[] | undefined, selection?: MusicItem[]) {
+    this.selection = selection ?? [];
+    if (this.selection.length > 0) this.rowToggled();
+  }
 
   setSongs(songs: readonly MusicItem[] | undefined): void {
     this.songs = songs;
