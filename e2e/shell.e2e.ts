@@ -79,6 +79,7 @@ const shownRoute = (page: Page) =>
       'page-song-list': '/playlist/PageSongList',
       'page-like-playlist': '/playlist/PageLikePlaylist',
       'page-edit-playlist-info': '/play/PageEditPlaylistInfo',
+      'page-edit-song-info': '/play/PageEditSongInfo',
       'video-page': '/home/PageVideo',
       'qr-scan-page': '/home/PageScan',
       'lyrics-finder': '/play/PageLyricsFinder',

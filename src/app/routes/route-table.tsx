@@ -41,7 +41,7 @@ function buildPages(): PageEntry[] {
     makePage('/playlist/PageSongList', lazyPage(() => import('../../pages/song-list/page-song-list').then((m) => m.PageSongList)), { binding: PlaylistActionBinding }),
     makePage('/home/PageVideo', lazyPage(() => import('../../video/video-page').then((m) => m.VideoPage)), { binding: VideoPageBinding, hideMusicBar: true }),
     makePage('/home/PageScanLocal', lazyPage(() => import('../../pages/scan/page-scan-local').then((m) => m.PageScanLocal)), { binding: LocalSongMatchBinding, hideMusicBar: true }),
-    makePage('/play/PageEditSongInfo', placeholder('/play/PageEditSongInfo'), { binding: LocalSongMatchBinding, hideMusicBar: true }),
+    makePage('/play/PageEditSongInfo', lazyPage(() => import('../../pages/edit/page-edit-song-info').then((m) => m.PageEditSongInfo)), { binding: LocalSongMatchBinding, hideMusicBar: true }),
     makePage('/play/PageEditPlaylistInfo', lazyPage(() => import('../../pages/edit/page-edit-playlist-info').then((m) => m.PageEditPlaylistInfo)), { hideMusicBar: true }),
     makePage('/playlist/PageLikePlaylist', lazyPage(() => import('../../pages/song-list/page-like-playlist').then((m) => m.PageLikePlaylist))),
     makePage('/home/PageSearch', lazyPage(() => import('../../pages/search/page-search').then((m) => m.PageSearch)), { binding: SearchBinding, transition: 'fade' }),
