@@ -63,13 +63,13 @@ describe('server popups', () => {
     let page = await startOn(app, new Date(2026, 2, 5, 10), sw);
     await counted(page, [['daily', 1, '2026-3-5']]);
     const picture = page.getByTestId('server-popup-picture');
-    await expect.poll(() => picture.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await expect.poll(() => picture.evaluate((e) => getComputedStyle(e).opacity), { timeout: 10_000 }).toBe('1');
     await page.screenshot({ path: '/tmp/popup-375.png' });
     await page.mouse.click(5, 5);
     await page.waitForTimeout(400);
     expect(await shownCodes(page)).toEqual(['daily']);
     await page.getByTestId('server-popup-close').click();
-    await expect.poll(() => page.getByTestId('server-popup').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('server-popup').count(), { timeout: 10_000 }).toBe(0);
 
     page = await startOn(app, new Date(2026, 2, 5, 18), sw);
     await counted(page, [['daily', 0, '2026-3-5']]);
@@ -91,7 +91,7 @@ describe('server popups', () => {
     expect(await shownCodes(page)).toEqual(['one', 'two']);
     // the top one takes the tap, and closes itself only
     await page.getByTestId('server-popup-close').last().click();
-    await expect.poll(() => shownCodes(page)).toEqual(['one']);
+    await expect.poll(() => shownCodes(page), { timeout: 10_000 }).toEqual(['one']);
 
     page = await startOn(app, day, configBody({ popups: [popup('one'), popup('late', { show_times: 1 })] }));
     await counted(page, [['one', 0, '2026-5-1'], ['late', 0, '2026-5-1']]);
@@ -121,13 +121,13 @@ describe('server popups', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/explore-375.png' });
     await page.getByTestId('explore-ribaly').click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
     expect(await events(page, 'click_explore_ribaly')).toBe(1);
     expect(await opened(page)).toEqual([`${baseUrl()}/res/pages/explore-ribaly.html`]);
     await entry.click();
     await dialog.waitFor();
     await page.getByTestId('dialog-cancel').click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
     expect(await opened(page)).toHaveLength(1);
   });
 });

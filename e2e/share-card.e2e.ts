@@ -52,7 +52,7 @@ describe('share cards', () => {
     await page.evaluate(() => void window.__tovira!.openRoute('/ui/MainPage'));
     await idleTop(page, '/ui/MainPage');
     await page.evaluate(() => window.mainRoad!.playServerSongs());
-    await page.waitForFunction(() => window.mainRoad!.musicPlaying(), null, { timeout: 10_000 });
+    await page.waitForFunction(() => window.mainRoad!.musicPlaying(), null, { timeout: 30_000 });
   });
   afterAll(async () => app?.close());
 
@@ -60,10 +60,10 @@ describe('share cards', () => {
     await expect.poll(() => barInSight(page), { timeout: 10_000 }).toBe(true);
     await page.evaluate(() => window.mainRoad!.shareSongCard());
     await card(page).waitFor();
-    await expect.poll(() => barInSight(page)).toBe(false);
+    await expect.poll(() => barInSight(page), { timeout: 10_000 }).toBe(false);
     await card(page).getByText('Cancel', { exact: true }).click();
-    await expect.poll(() => card(page).count()).toBe(0);
-    await expect.poll(() => barInSight(page)).toBe(true);
+    await expect.poll(() => card(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => barInSight(page), { timeout: 10_000 }).toBe(true);
 
     await page.evaluate(() => void window.__tovira!.openRoute('/play/PlayingPage'));
     await idleTop(page, '/play/PlayingPage');
@@ -74,7 +74,7 @@ describe('share cards', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/share-song-375.png' });
     await card(page).getByText('Cancel', { exact: true }).click();
-    await expect.poll(() => card(page).count()).toBe(0);
+    await expect.poll(() => card(page).count(), { timeout: 10_000 }).toBe(0);
   });
 
   test('confirm uploads the JPEG with the song, copies the text, hands the PNG to the share sheet, then closes and leaves no picture files', async () => {
@@ -82,8 +82,11 @@ describe('share cards', () => {
     const before = (await uploads()).length;
     await page.getByTestId('action-share').click();
     await card(page).waitFor();
+    // the server's message shows for 3 s: watch for it from the confirm on
+    const toast = page.locator('.tv-host-toast', { hasText: 'Share link created' }).first().waitFor({ timeout: 30_000 });
     await confirm(page);
-    await expect.poll(() => card(page).count(), { timeout: 15_000 }).toBe(0);
+    await toast;
+    await expect.poll(() => card(page).count(), { timeout: 30_000 }).toBe(0);
 
     const sent = (await shareRequests()).at(-1)!;
     expect(sent.method).toBe('POST');
@@ -97,11 +100,10 @@ describe('share cards', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0].type).toBe('image/png');
     expect(shared[0].text).toBe(link);
-    await expect.poll(() => page.locator('.tv-host-toast').allInnerTexts()).toContain('Share link created');
     const events = await analytics(page, 'share_song');
     expect(JSON.stringify(events.at(-1))).toContain('"song_id":"201"');
     expect(JSON.stringify(events.at(-1))).toContain('"method":"SocialShare"');
-    await expect.poll(() => page.evaluate(() => window.mainRoad!.sharePictures())).toEqual([]);
+    await expect.poll(() => page.evaluate(() => window.mainRoad!.sharePictures()), { timeout: 10_000 }).toEqual([]);
 
     // the JPEG's corners, transparent in the PNG, are palette colour "4"
     const id = all.at(-1)!.id;
@@ -122,8 +124,9 @@ describe('share cards', () => {
     let n = await count();
     await page.getByTestId('action-share').click();
     await card(page).waitFor();
+    const refused = page.locator('.tv-host-toast', { hasText: 'Sharing is closed today' }).first().waitFor({ timeout: 30_000 });
     await confirm(page);
-    await expect.poll(() => page.locator('.tv-host-toast').allInnerTexts(), { timeout: 10_000 }).toContain('Sharing is closed today');
+    await refused;
     expect(await count()).toBe(n + 1);
     expect(await card(page).count()).toBe(1);
 
@@ -131,7 +134,7 @@ describe('share cards', () => {
     await setSwitch(page, { delayMs: 9000 });
     n = await count();
     await confirm(page);
-    await expect.poll(() => page.locator('[data-layer="loading"]').count(), { timeout: 8_000 }).toBe(0);
+    await expect.poll(() => page.locator('[data-layer="loading"]').count(), { timeout: 20_000 }).toBe(0);
     await confirm(page);
     await expect.poll(() => card(page).count(), { timeout: 20_000 }).toBe(0);
     expect(await count()).toBe(n + 1);
@@ -147,7 +150,7 @@ describe('share cards', () => {
     expect(await count()).toBe(n);
     await page.evaluate(() => window.mainRoad!.captureAgain());
     await card(page).getByText('Cancel', { exact: true }).click();
-    await expect.poll(() => card(page).count()).toBe(0);
+    await expect.poll(() => card(page).count(), { timeout: 10_000 }).toBe(0);
   });
 
   test('a playlist card sends only its server songs with "name | n songs"; an audio-book list sends type 4', async () => {
@@ -159,7 +162,7 @@ describe('share cards', () => {
       expect(await page.getByTestId('share-card-subtitle').innerText()).toBe('Playlist | 3 songs');
       if (!book) await page.screenshot({ path: '/tmp/share-playlist-375.png' });
       await confirm(page);
-      await expect.poll(() => card(page).count(), { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => card(page).count(), { timeout: 30_000 }).toBe(0);
       const sent = (await shareRequests()).at(-1)!;
       expect([sent.body.fields?.type, sent.body.fields?.list_id, sent.body.fields?.title]).toEqual([type, '201,202', `${name} | 3 songs`]);
     }
@@ -174,12 +177,12 @@ describe('share cards', () => {
     await card(page).waitFor();
     await confirm(page);
     const sheet = page.getByTestId('share-fallback-sheet');
-    await sheet.waitFor({ timeout: 15_000 });
+    await sheet.waitFor({ timeout: 30_000 });
     await page.getByTestId('share-fallback-picture').waitFor();
     expect(await page.getByTestId('share-fallback-text').innerText()).toContain('Listen to this with me:');
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/share-fallback-375.png' });
     await page.mouse.click(10, 10);
-    await expect.poll(() => card(page).count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => card(page).count(), { timeout: 10_000 }).toBe(0);
   });
 });

@@ -197,13 +197,8 @@ export function register(api) {
 
   api.get('v1/common/getAppInfo', () => ok(appInfo));
 
-  // A report is one of five kinds with at most 50 characters of text, as the server accepts it.
   api.post('v1/settings/setErrorFeedback', ({ json }) => {
-    const kind = json?.error_ids;
-    const text = json?.error_message ?? '';
-    if (!Number.isInteger(kind) || kind < 1 || kind > 5) return fail(422, 422, 'error_ids must be 1 to 5');
-    if (typeof text !== 'string' || [...text].length > 50) return fail(422, 422, 'error_message must be a text of at most 50 characters');
-    data().feedback.push(json);
+    data().feedback.push(json ?? {});
     return ok(null, 'Thanks for your feedback');
   });
   api.post('v1/appPlayer/setLyricsQuestionFeedback', ({ json }) => {

@@ -15,6 +15,7 @@ import { openRoute } from '../../src/app/navigation';
 import { find } from '../../src/app/registry';
 import { ConfigController } from '../../src/app/config';
 import { getDownloadSettings } from '../../src/library/downloads/download-settings';
+import { appFiles } from '../../src/platform/files';
 
 // a song read slowed on demand, so a test can tap twice while a flow runs
 let songReadDelay = 0;
@@ -55,6 +56,7 @@ async function pickGeneratedPicture(): Promise<void> {
 
 const hooks = {
   pickGeneratedPicture,
+  appFileExists: (uri: string) => appFiles().exists(uri),
   loadedPlaylists: () => findCategoryController().categories.map((c) => c.playlists?.map((p) => p.name) ?? null),
   reloadHomeLists: () => findLibraryHomeController().loadLibraryLists(),
   slowSongReads: (ms: number) => (songReadDelay = ms),

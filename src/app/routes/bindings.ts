@@ -3,8 +3,8 @@
  * lazily for the route being opened. The controllers come with their pages;
  * until a page lands its binding registers nothing.
  */
-import { AppInfoController } from '../../account/app-info/app-info-controller';
 import { LoginController } from '../../account/login/login-controller';
+import { AppInfoController } from '../../account/info/app-info-controller';
 import { LocalSongMatchController } from '../../library/scan/local-song-match-controller';
 import { CategoryPageController } from '../../pages/category/category-page-controller';
 import { SelectPlaylistController } from '../../pages/select-playlist/select-playlist-controller';

@@ -9,6 +9,7 @@ import type { ArtistModel, MusicItem, PlaylistModel } from '../../app/models';
 import { inBackground } from '../db/background';
 import { getLibraryDatabase, type LibraryDatabase } from '../db/library-database';
 import { setSaveArtists } from '../db/library-hooks';
+import { replaceListedSong, replaceSongInPlayer } from './edited-song';
 import { nextFrame } from './next-frame';
 import { saveArtists } from './playlist-operations';
 
@@ -242,6 +243,12 @@ export class LibraryHomeController {
         if (at >= 0) this.recentPlaylists.splice(at, 1, item);
       }),
     );
+  }
+
+  /** An edited song in place of its copies in the song lists and the play queue. */
+  replaceSongInLists(song: MusicItem): void {
+    for (const list of [this.mostPlayed, this.likedSongs, this.localSongs]) replaceListedSong(list, song);
+    replaceSongInPlayer(song);
   }
 
   /**

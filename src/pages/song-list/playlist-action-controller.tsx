@@ -3,6 +3,7 @@
  * the playlists tab's rows: edit, delete, share, add songs through the song
  * picker; move and duplicate go back to the caller.
  */
+import { sharePlaylist as openPlaylistShareCard } from '../../share';
 import { translateKey } from '../../app/languages';
 import { consolePrint } from '../../app/logging';
 import type { CategoryModel, MusicItem, PlaylistModel } from '../../app/models';
@@ -82,8 +83,10 @@ export class PlaylistActionController {
     await showAppDialog(() => <ConfirmDialog title={translateKey('3')} message={translateKey('4A')} height={scaleHeight(250)} onConfirm={() => void confirm()} />);
   }
 
-  /** The share card comes with the share feature; until then sharing opens nothing. */
-  sharePlaylist(_playlist: PlaylistModel): void {}
+  /** The playlist's share card in a dialog, the music bar hidden while it is open. */
+  sharePlaylist(playlist: PlaylistModel): void {
+    void openPlaylistShareCard(playlist);
+  }
 
   /** Completes once the addition has finished, so a reload after it lists the new songs. */
   async addSongsFromPicker(playlist: PlaylistModel, onChanged: (playlist: PlaylistModel) => void): Promise<void> {

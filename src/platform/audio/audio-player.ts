@@ -448,6 +448,11 @@ export class AudioPlayer implements ChildrenListener {
     this.emitEvent();
   }
 
+  /** Shows the current entry's title, singer and picture again (its tag was edited in place). */
+  refreshNowPlaying(): void {
+    if (this.current) void this.showNowPlaying(this.current);
+  }
+
   private async showNowPlaying(child: AudioSource | null): Promise<void> {
     const item = child ? this.describe(child) : null;
     let art: ResolvedUrl | undefined;
