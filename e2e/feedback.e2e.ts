@@ -73,4 +73,21 @@ describe('feedback page', () => {
     await idleTop(page, '/page/PageFirstPage');
     expect((await sent()).length - before).toBe(1);
   });
+
+  test('an answer that comes after the user left the page leaves the page below it open', async () => {
+    await page.evaluate(() => void window.__tovira!.openRoute('/setting/PagePrivacy'));
+    await idleTop(page, '/setting/PagePrivacy');
+    await open();
+    await deviceSwitch(page, { path: 'v1/settings/setErrorFeedback', delayMs: 2500 });
+    const before = (await sent()).length;
+    await page.getByTestId('kind-3A').click();
+    await submit();
+    await page.evaluate(() => window.__tovira!.backWithResult());
+    await idleTop(page, '/setting/PagePrivacy');
+    await expect.poll(async () => (await sent()).length - before, { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(3500);
+    expect(await page.evaluate(() => window.__tovira!.routes())).toEqual(['/page/PageFirstPage', '/setting/PagePrivacy']);
+    await page.evaluate(() => window.__tovira!.backWithResult());
+    await idleTop(page, '/page/PageFirstPage');
+  });
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { logEvent } from '../../app/analytics';
 import type { ApiRepository, ApiResult } from '../../app/api';
 import { translateKey } from '../../app/languages';
-import { backWithResult } from '../../app/navigation';
+import { appNavigator, backWithResult, useRoute } from '../../app/navigation';
 import { find } from '../../app/registry';
 import { RoundButton } from '../../ui/buttons/round-button';
 import { PageScaffold } from '../../ui/frames/page-scaffold';
@@ -86,6 +86,7 @@ export function PageFeedback() {
   const [controller] = useState(() => new TextController());
   const [selected, setSelected] = useState(-1);
   const sending = useRef(false);
+  const route = useRoute();
   useEffect(() => () => controller.clear(), [controller]);
 
   // One report at a time: a second Submit while one runs is ignored.
@@ -101,7 +102,8 @@ export function PageFeedback() {
       if (!result.isOk) return;
       logEvent('feedback', { type: selected, content: text });
       showInfoToast(translateKey('48'));
-      backWithResult();
+      // the user may have left the page while the report was on its way: never close the page below it
+      if (appNavigator.active.at(-1)?.id === route?.id) backWithResult();
     } finally {
       sending.current = false;
     }
