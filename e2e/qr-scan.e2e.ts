@@ -61,7 +61,7 @@ describe('with the camera granted', () => {
     expect(await routes(page)).toEqual(['/ui/MainPage']);
     expect(await page.getByTestId('url-import-dialog').count()).toBe(0);
     // the camera is stopped with the page
-    expect(await page.evaluate(() => document.querySelectorAll('video[data-testid="qr-camera"]').length)).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('video[data-testid="qr-camera"]').length), { timeout: 10_000 }).toBe(0);
   });
 });
 

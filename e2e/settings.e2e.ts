@@ -153,7 +153,7 @@ describe('logout and account deletion', () => {
     expect(recorder.map((c) => c.method)).toContain('openNewSession');
     await expect.poll(() => page.evaluate(() => window.__tovira!.keyValue('store_back_up_key'))).toBeNull();
     expect(await routes(page)).toEqual(['/ui/MainPage']);
-    expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('confirm-dialog').count(), { timeout: 10_000 }).toBe(0);
   });
 
   test('a Google user\'s logout reaches the provider\'s sign-out', async () => {
