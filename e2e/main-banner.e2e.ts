@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 import { baseUrl, launchApp, type AppSession } from './support/browser';
 import { idleTop, routes } from './support/shell';
 
@@ -12,7 +13,7 @@ const banners = [
   { id: 13, title: 'Script', image_url: image(3), video_url: '', link: 'javascript:alert(1)', type: 4, childrens: [] },
 ];
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedWindows;
 const bannerClicks = (page: Page) =>
   page.evaluate(() => (window.__tovira!.analyticsCalls() as unknown[]).map((c) => JSON.stringify(c)).filter((c) => c.includes('banner_click')).length);
 const current = (page: Page) => page.getByTestId('banner-dots').getAttribute('data-current');
@@ -27,14 +28,7 @@ describe('home banner', () => {
     const oss = await page.evaluate(() => window.mainRoad!.deviceId());
     const body = { code: 0, msg: 'success', data: { banner: banners, popups: [], appVersionCode: 1, maxTryCount: 5 } };
     await fetch(`${baseUrl()}/__dev/switch`, { method: 'POST', body: JSON.stringify({ path: 'v1/settings/getConfig', body, oss }) });
-    await page.evaluate(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = ((url?: string | URL) => {
-        w.__opened.push(String(url));
-        return {} as Window;
-      }) as typeof window.open;
-    });
+    await recordOpenedWindows(page);
     await page.evaluate(() => void window.__tovira!.openRoute('/ui/MainPage'));
     await idleTop(page, '/ui/MainPage');
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 import { baseUrl, launchApp, type AppSession } from './support/browser';
 import { idleTop } from './support/shell';
 
@@ -26,14 +27,7 @@ async function startOn(app: AppSession, day: Date, sw: Record<string, unknown>):
   await idleTop(page, '/page/PageFirstPage');
   await page.waitForFunction(() => !!window.mainRoad?.deviceId());
   await setConfig(page, sw);
-  await page.evaluate(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return {} as Window;
-    }) as typeof window.open;
-  });
+  await recordOpenedWindows(page);
   await page.evaluate(() => void window.__tovira!.openRoute('/ui/MainPage'));
   await idleTop(page, '/ui/MainPage');
   return page;
@@ -42,7 +36,7 @@ async function startOn(app: AppSession, day: Date, sw: Record<string, unknown>):
 const storedPopups = (page: Page) =>
   page.evaluate(() => ((window.__tovira!.keyValue('kelda banner') as { popups?: Popup[] } | null)?.popups ?? []).map((p) => [p.code, p.today_show_time, p.show_date]));
 const shownCodes = (page: Page) => page.getByTestId('server-popup').evaluateAll((els) => els.map((e) => e.getAttribute('data-code')));
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedWindows;
 const events = (page: Page, name: string) =>
   page.evaluate((n) => (window.__tovira!.analyticsCalls() as unknown[]).map((c) => JSON.stringify(c)).filter((c) => c.includes(n)).length, name);
 

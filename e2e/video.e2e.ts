@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 import { baseUrl, launchApp, type AppSession } from './support/browser';
 import { idleTop } from './support/shell';
 
@@ -135,14 +136,7 @@ describe('banner video cache and video blocks', () => {
 
   test('types 1, 2 and 3 show their blocks; type 2 has round thumbnails with titles only; an item opens its link, never the video page', async () => {
     const page = app.page;
-    await page.evaluate(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = ((url?: string | URL) => {
-        w.__opened.push(String(url));
-        return {} as Window;
-      }) as typeof window.open;
-    });
+    await recordOpenedWindows(page);
     const slides = page.getByTestId('banner-slide');
     expect((await slides.evaluateAll((els) => els.map((e) => `${e.getAttribute('data-id')}:${e.getAttribute('data-kind')}`))).sort()).toEqual(
       ['31:picture', '41:video-block-1', '42:video-block-2', '43:video-block-3'],
@@ -160,7 +154,7 @@ describe('banner video cache and video blocks', () => {
     const item = page.locator('[data-kind="video-block-2"] [data-testid="video-item"]').first();
     await item.evaluate((e: HTMLElement) => e.click());
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([`${baseUrl()}/res/pages/video-2-1.html`]);
+    expect(await openedWindows(page)).toEqual([`${baseUrl()}/res/pages/video-2-1.html`]);
     expect(await page.evaluate(() => window.__tovira!.routes())).not.toContain('/home/PageVideo');
   });
 });

@@ -3,6 +3,7 @@
  * playlist" turns the list into a multi-select list (the music bar hidden)
  * whose ticked songs go into a playlist picked on the select-playlist page.
  */
+import { SearchRouteButton } from '../../ui/buttons/search-route-button';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -14,7 +15,7 @@ import { updateMusicBar } from '../../app/routes/music-bar-hooks';
 import { homeListsIfRegistered } from '../../library/controllers/library-controllers';
 import { getLibraryDatabase } from '../../library/db/library-database';
 import { getCurrentSong } from '../../player';
-import { CoverHeaderBackground, defaultArtistCover, DialogButtons, EmptyStateView, runWithLoading, SelectAllBar, SongListHeader, SvgIcon } from '../../ui';
+import { CoverHeaderBackground, defaultArtistCover, DialogButtons, EmptyStateView, runWithLoading, SelectAllBar, SongListHeader } from '../../ui';
 import { BackButton, PageScaffold } from '../../ui/frames/page-scaffold';
 import { currentSongNum } from '../../ui/lists/current-song';
 import { SongAction, type ActionItem } from '../../ui/menus/action-item';
@@ -178,16 +179,7 @@ export const PageArtistDetail = observer(function PageArtistDetail({ deps = defa
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBarHeight(), height: 56, display: 'flex', alignItems: 'center' }}>
         <BackButton />
         <span style={{ flex: 1 }} />
-        <span
-          role="button"
-          tabIndex={0}
-          aria-label="search"
-          data-testid="artist-detail-search"
-          onClick={() => void openRoute('/home/PageSearch')}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, cursor: 'pointer' }}
-        >
-          <SvgIcon asset="assets/ic_search.svg" height={scaleHeightInt(22)} width={scaleHeightInt(22)} />
-        </span>
+        <SearchRouteButton testId="artist-detail-search" iconSize={scaleHeightInt(22)} />
         <span style={{ width: scaleWidthInt(12) }} />
       </header>
     </div>

@@ -2,10 +2,10 @@
  * Tab 0 of the main page: the header, the banner panel with the import
  * buttons, and the library sections with two ad slots between them.
  */
-import { openRoute } from '../../app/navigation';
+import { SearchRouteButton } from '../../ui/buttons/search-route-button';
 import { AccountAvatarButton } from '../../account/account-avatar-button';
 import { NativeAdSmallView } from '../../ads/ad-views';
-import { AssetImageView, SvgIcon } from '../../ui';
+import { AssetImageView } from '../../ui';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { HGap, scaleHeight, scaleHeightInt, statusBarHeight, VGap } from '../../ui/scaling';
 import { withOpacity } from '../../ui/style/color';
@@ -28,16 +28,7 @@ function HomeHeader() {
       <HGap width={4} />
       <span style={{ whiteSpace: 'nowrap', ...textStyleCss(textStyleWithColor(colorByKey('12')).withSize16().buildTextStyle()) }}>Tovira</span>
       <span style={{ flex: 1 }} />
-      <span
-        role="button"
-        tabIndex={0}
-        aria-label="search"
-        data-testid="home-search"
-        onClick={() => void openRoute('/home/PageSearch')}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, cursor: 'pointer' }}
-      >
-        <SvgIcon asset="assets/ic_search.svg" height={scaleHeightInt(18)} width={scaleHeightInt(18)} />
-      </span>
+      <SearchRouteButton testId="home-search" iconSize={scaleHeightInt(18)} />
       <AccountAvatarButton />
       <HGap width={16} />
     </header>

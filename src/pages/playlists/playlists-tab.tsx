@@ -4,6 +4,7 @@
  * the category page. Each category's list is built on its first visit and
  * kept, with its scroll place, while the main page lives.
  */
+import { SearchRouteButton } from '../../ui/buttons/search-route-button';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
@@ -107,16 +108,7 @@ function GroupAppBar({ titleKey, actions }: { titleKey: string; actions?: React.
 function TabActions() {
   return (
     <>
-      <span
-        role="button"
-        tabIndex={0}
-        aria-label="search"
-        data-testid="playlists-search"
-        onClick={() => void openRoute('/home/PageSearch')}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, cursor: 'pointer' }}
-      >
-        <SvgIcon asset="assets/ic_search.svg" height={scaleHeight(18)} width={scaleHeight(18)} color={colorByKey('12')} />
-      </span>
+      <SearchRouteButton testId="playlists-search" iconSize={scaleHeight(18)} color={colorByKey('12')} />
       <AccountAvatarButton testId="playlists-avatar" />
     </>
   );

@@ -2,9 +2,9 @@
  * The frame the playlist songs page and the liked page share: the header
  * picture behind, a transparent app bar, the list header and the list panel.
  */
+import { SearchRouteButton } from '../../ui/buttons/search-route-button';
 import type { ReactNode } from 'react';
-import { openRoute } from '../../app/navigation';
-import { BackButton, PageScaffold, SvgIcon } from '../../ui';
+import { BackButton, PageScaffold } from '../../ui';
 import { FrostedBackdrop } from '../../ui/lists/frosted';
 import { HGap, scaleHeight, statusBarHeight } from '../../ui/scaling';
 
@@ -22,16 +22,7 @@ export function SongListFrame({ testId, background, actions, header, children }:
           <header style={{ height: APP_BAR_HEIGHT, paddingTop: statusBarHeight(), display: 'flex', alignItems: 'center', flex: 'none', position: 'relative', zIndex: 1 }}>
             <BackButton />
             <span style={{ flex: 1 }} />
-            <span
-              role="button"
-              tabIndex={0}
-              aria-label="search"
-              data-testid="list-search"
-              onClick={() => void openRoute('/home/PageSearch')}
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, cursor: 'pointer' }}
-            >
-              <SvgIcon asset="assets/ic_search.svg" height={scaleHeight(22)} width={scaleHeight(22)} />
-            </span>
+            <SearchRouteButton testId="list-search" iconSize={scaleHeight(22)} />
             {actions}
             <HGap width={12} />
           </header>
