@@ -9,7 +9,7 @@
  * Tags are cached by path, size and modification time so a second scan reads
  * only new or changed files.
  */
-import { isAudioFileName, isLyricFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
+import { isAudioFileName, isLyricFileName, lastIssuedId, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
 import { getAll, openDb, putAll } from './idb';
 import {
   isQuotaError,
@@ -172,7 +172,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
         this.paths.set(id, path);
       }
       const state = new Map(await getAll<number>(db, 'state'));
-      this.lastId = Math.min(state.get('lastId') ?? 0, ...this.paths.keys());
+      this.lastId = lastIssuedId(state.get('lastId') ?? 0, this.paths.keys());
     })();
     return this.loaded;
   }
@@ -480,7 +480,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
             return { path, file: null };
           }
         });
-        found.push(...opened);
+        for (const o of opened) found.push(o);
       } catch (err) {
         throw new MediaLibraryError(`folder "${src.name}" cannot be read: ${err instanceof Error ? err.message : String(err)}`, src.key);
       }
