@@ -166,7 +166,7 @@ export class LocalScanController implements ServiceLifecycle {
     const db = getLibraryDatabase();
     const stored = await db.getSongTable().songsByNums(records.map((r) => String(r._id)));
     const known = new Set(stored.map((s) => s.song_num ?? ''));
-    found.push(...stored);
+    for (const s of stored) found.push(s);
     const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
     // a stored song without a picture may be one whose picture could not be read before (then it has no artwork row): ask again
     const storedByNum = new Map(stored.map((s) => [s.song_num ?? '', s]));
