@@ -132,21 +132,24 @@ export class SongWindow implements ListedSongWindow {
   async load(): Promise<void> {
     const first = !this.complete && this.length === 0 && this.rows.size === 0;
     const read = (async () => {
-      if (first) {
-        const [count, head, cover] = await Promise.all([this.source.count(), this.source.head(PAGE_SIZE), this.source.cover()]);
+      // the worker runs reads in order: the first rows go before the picture, which may scan the whole list
+      const firstRead = first ? Promise.all([this.source.count(), this.source.head(PAGE_SIZE)]) : undefined;
+      const coverRead = this.source.cover();
+      if (firstRead) {
+        const [count, head] = await firstRead;
         runInAction(() => {
           this.length = count;
           this.rowids = head.map((k) => k.rowid);
           this.nums = head.map((k) => k.song.song_num ?? '');
           for (const k of head) this.rows.set(k.rowid, k.song);
-          this.cover = cover;
           this.revision++;
         });
+        void coverRead.then((cover) => runInAction(() => (this.cover = cover)), () => undefined);
       }
       const keys = await this.source.keys();
       // the first page was just read; later loads read the kept rows again to compare them
       const kept = first ? [] : [...this.rows.keys()];
-      const [fresh, cover] = await Promise.all([kept.length > 0 ? this.source.byRowids(kept) : Promise.resolve([]), this.source.cover()]);
+      const [fresh, cover] = await Promise.all([kept.length > 0 ? this.source.byRowids(kept) : Promise.resolve([]), coverRead]);
       runInAction(() => this.apply({ ...keys, fresh: first ? [...this.rows].map(([rowid, song]) => ({ rowid, song })) : fresh, cover }));
     })();
     this.keysRead = read.catch(() => undefined);
