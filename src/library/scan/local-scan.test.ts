@@ -116,6 +116,15 @@ describe('device scan', () => {
     expect(again[0].song_name).toBe('Song 1');
   });
 
+  test('a source that lists only the files it just found is not asked again whether each new file exists', async () => {
+    media.addSong(record(-1));
+    media.addSong(record(-2));
+    Object.assign(media, { listsFoundFiles: true });
+    const exists = vi.spyOn(media, 'fileExists');
+    expect(nums(await scanner.scanDeviceSongs())).toEqual(['-1', '-2']);
+    expect(exists).not.toHaveBeenCalled();
+  });
+
   test('a scan asked for while one runs shares it, so its songs are not listed twice', async () => {
     media.addSong(record(-1));
     media.addSong(record(-2));
