@@ -26,13 +26,15 @@ export async function productionApp(): Promise<ProductionApp> {
     googleClientId: process.env.VITE_GOOGLE_CLIENT_ID,
     facebookAppId: process.env.VITE_FACEBOOK_APP_ID,
   });
-  const before = { pages: process.env.TOVIRA_TEST_PAGES, provider: process.env.VITE_AUTH_PROVIDER_ORIGIN };
+  const before = { pages: process.env.TOVIRA_TEST_PAGES, provider: process.env.VITE_AUTH_PROVIDER_ORIGIN, env: process.env.NODE_ENV };
   process.env.TOVIRA_TEST_PAGES = '1';
   process.env.VITE_AUTH_PROVIDER_ORIGIN = srv.providerUrl;
+  // vitest runs with NODE_ENV "test", which would give React's development build
+  process.env.NODE_ENV = 'production';
   try {
     await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
   } finally {
-    for (const [name, value] of [['TOVIRA_TEST_PAGES', before.pages], ['VITE_AUTH_PROVIDER_ORIGIN', before.provider]] as const) {
+    for (const [name, value] of [['TOVIRA_TEST_PAGES', before.pages], ['VITE_AUTH_PROVIDER_ORIGIN', before.provider], ['NODE_ENV', before.env]] as const) {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
