@@ -160,7 +160,7 @@ describe('store steps after a scan', () => {
     media.addSong(record(-2, { artist: 'Beta' }));
     await scanAndStore(true);
     const { home } = registerLibraryControllers();
-    await vi.waitFor(() => expect(nums(home.localSongs)).toEqual(['-1', '-2']));
+    await vi.waitFor(() => expect(home.localSongs.songNums).toEqual(['-1', '-2']));
     expect((await getLibraryDatabase().getArtistTable().queryAll()).map((a) => [a.name, a.count])).toEqual([
       ['Alpha', 1],
       ['Beta', 1],
@@ -174,7 +174,7 @@ describe('store steps after a scan', () => {
     await vi.waitFor(async () =>
       expect((await getLibraryDatabase().getArtistTable().queryAll()).map((a) => [a.name, a.count])).toEqual([['Alpha', 2]]),
     );
-    await vi.waitFor(() => expect(nums(home.localSongs).sort()).toEqual(['-1', '-3']));
+    await vi.waitFor(() => expect([...home.localSongs.songNums].sort()).toEqual(['-1', '-3']));
   });
 });
 
