@@ -206,6 +206,8 @@ export class LocalScanController implements ServiceLifecycle {
 
   /** Whether each record's file exists; a few questions at a time, since each waits on the file system. */
   private filesPresent(records: readonly DeviceSongRecord[]): Promise<boolean[]> {
+    // a source that walked its folders just now has seen every file it lists
+    if (this.query.listsFoundFiles) return Promise.resolve(records.map(() => true));
     return inParallel(records, FILE_TESTS_AT_ONCE, async (r) => (await this.query.fileExists(r._data)) === 'yes');
   }
 

@@ -462,6 +462,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
     this.artworkHint = { ...request };
   }
 
+  /** The records come from walking the granted folders themselves. */
+  readonly listsFoundFiles = true;
+
   async querySongs(): Promise<DeviceSongRecord[]> {
     await this.load();
     this.artworkMade.clear();

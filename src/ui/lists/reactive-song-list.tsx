@@ -6,14 +6,16 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { MusicItem } from '../../app/models';
 import { SongRow } from '../rows/song-row';
 import { scaleHeight, screenHeight, screenWidth } from '../scaling';
 import { currentSongNum } from './current-song';
+import { isSongWindow, songAt, type ListedSongWindow } from './listed-songs';
 
 export interface ReactiveSongListProps {
-  songs: MusicItem[];
+  /** An array, or a long list read by window (rows not read yet stay empty until they are). */
+  songs: MusicItem[] | ListedSongWindow;
   onListChanged?: () => void;
   /** The scroll view the list sits in; without one the list scrolls itself and fills its parent. */
   scrollElement?: () => HTMLElement | null;
@@ -49,13 +51,16 @@ export const ReactiveSongList = observer(function ReactiveSongList({
     setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   }, [scrollElement]);
 
+  // a window's keys are read without reading rows, and the virtualizer keeps its measurements while they stay
+  const windowKeys = isSongWindow(songs) ? songs.keysVersion : -1;
+  const keyOfWindow = useMemo(() => (isSongWindow(songs) ? (i: number) => songs.keyAt(i) : undefined), [songs, windowKeys]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize: () => rowHeight,
     overscan,
     scrollMargin: margin,
-    getItemKey: (i) => songs[i]?.song_num ?? i,
+    getItemKey: keyOfWindow ?? ((i) => (songs as MusicItem[])[i]?.song_num ?? i),
     initialRect: { width: screenWidth() || 375, height: screenHeight() || 812 },
   });
 
@@ -63,7 +68,7 @@ export const ReactiveSongList = observer(function ReactiveSongList({
   const rows = (
     <div ref={body} data-testid={testId ?? 'song-list'} data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
       {items.map((v) => {
-        const song = songs[v.index];
+        const song = songAt(songs, v.index);
         if (!song) return null;
         return (
           <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${v.start - margin}px)` }}>
