@@ -38,12 +38,15 @@ export function PageLikePlaylist() {
   const editAction: EditAction = useMemo(() => observable.box<ActionItem | undefined>(undefined, { deep: false }), []);
   useEffect(() => {
     let gone = false;
+    const table = getLibraryDatabase().getSongTable();
+    // many liked songs: the first screenful, read during the wait, shows before the whole list is read
+    const first = table.likedSongs(FIRST_ROWS);
+    // a failed read shows in the load below; a page closed meanwhile drops it
+    first.catch(() => undefined);
     void runWithLoading(async () => {
-      // a page closed before its load reads nothing
+      // a page closed before its load reads nothing more
       if (gone) return;
-      const table = getLibraryDatabase().getSongTable();
-      // many liked songs: the first screenful shows before the whole list is read
-      const head = await table.likedSongs(FIRST_ROWS);
+      const head = await first;
       if (head.length === FIRST_ROWS && !gone) {
         setSongs(head);
         setPartCount(Math.max(FIRST_ROWS, homeListsIfRegistered()?.likedSongs.length ?? 0));

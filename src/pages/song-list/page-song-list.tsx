@@ -66,12 +66,14 @@ export const PageSongList = observer(function PageSongList() {
     () =>
       (gone: () => boolean = () => false) => {
         if (!playlist) return;
+        // a long list shows its first screenful before the whole of it is read;
+        // that much is read during the wait, so it is ready when the wait ends
+        const first = firstPlaylistSongs(playlist).catch(() => undefined);
         void runWithLoading(async () => {
-          // a page closed before its load reads nothing
+          // a page closed before its load reads nothing more
           if (gone()) return;
           try {
-            // a long list shows its first screenful before the whole of it is read
-            const head = await firstPlaylistSongs(playlist);
+            const head = await first;
             if (head && head.length > 0 && !gone()) {
               setSongs(head);
               setPartCount(playlist.song_ids?.length);
