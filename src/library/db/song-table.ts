@@ -1,6 +1,7 @@
 import { MusicItem, normalizeSongUrl, songCoverPath } from '../../app/models';
+import { nowSeconds } from '../../app/models/field-table';
 import type { Row, SqlArg } from '../../platform/sqlite';
-import { artistCandidateOfSong, mergeArtist } from './artist-table';
+import { artistCandidateOfSong, singerIdText } from './artist-table';
 import { getLibraryDatabase } from './library-database';
 import { saveArtistsHook } from './library-hooks';
 import { inListChunks, placeholders, type RowMap } from './row-write';
@@ -33,6 +34,17 @@ function byIndexNo(rows: Row[]): Row[] {
 }
 
 const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v));
+
+/**
+ * A stored artist written again from its current row: cover only while it is
+ * empty, the singer id and the count from the store, create_time filled when
+ * absent (as a whole-row write would), every other column as it is now.
+ * Arguments: cover, singer id (NULL keeps the stored one), now in seconds, count, name.
+ */
+const RESTORE_ARTIST =
+  'INSERT OR REPLACE INTO `artist_model` (`cover`, `singerId`, `create_time`, `is_audio_book`, `count`, `play_count`, `songIds`, `update_time`, `language`, `language_text`, `name`) ' +
+  "SELECT CASE WHEN ifnull(`cover`, '') = '' THEN ? ELSE `cover` END, coalesce(?, `singerId`), coalesce(nullif(`create_time`, 0), ?), `is_audio_book`, ?, `play_count`, `songIds`, `update_time`, `language`, `language_text`, `name` " +
+  'FROM `artist_model` WHERE `name` = ?';
 
 /** audio_model: one row per song, keyed by song_num (a text). */
 export class SongTable extends TableAccessor<MusicItem> {
@@ -252,27 +264,67 @@ export class SongTable extends TableAccessor<MusicItem> {
    * Stores songs in one batch, then brings their artists up to date: stored
    * artists take over the song's singer data, new singers become artists, and
    * each is recounted. Answers -1 for an empty list.
+   *
+   * A stored artist is rewritten from its row as it is at the time of the
+   * write, with only the store's own columns changed (cover while empty,
+   * singer id, count): a play counted while the songs were being stored
+   * stays. New artists are saved through the artist save, which reloads the
+   * artist lists.
    */
   async storeSongs(songs: readonly (MusicItem | null | undefined)[]): Promise<number> {
     if (songs.length === 0) return -1;
-    const result = await this.insertAllReplace(songs);
-    const present = songs.filter((s): s is MusicItem => s !== null && s !== undefined);
-    const stored = await getLibraryDatabase()
-      .getArtistTable()
-      .rowsByNames(songs.map((s) => s?.song_singer_name ?? ''));
-    const byName = new Map(stored.map((a) => [a.name ?? '', a]));
-    const fresh = [];
-    for (const song of present) {
-      const candidate = artistCandidateOfSong(song);
-      const known = byName.get(candidate.name ?? '');
-      if (known) mergeArtist(known, candidate);
-      else fresh.push(candidate);
+    const names = songs.map((s) => s?.song_singer_name ?? '');
+    // sent together: the channel keeps their order, so the reads see the stored songs
+    const inserted = this.insertAllReplace(songs);
+    const storedRead = this.storedArtistCovers(names);
+    const countsRead = this.countBySingers(names);
+    const result = await inserted;
+    const stored = await storedRead;
+    const counts = await countsRead;
+    const countOf = (name: string | null | undefined) => counts.get((name ?? '').trim()) ?? 0;
+
+    // the last song of a new singer gives its artist row (a replacing write of each would leave the same)
+    const fresh: (MusicItem | undefined)[] = [];
+    const lastOfName = new Map<string, number>();
+    for (const song of songs) {
+      if (song === null || song === undefined) continue;
+      const name = song.song_singer_name;
+      const known = stored.get(name ?? '');
+      if (known) {
+        if (!known.cover) known.cover = song.song_singer_image;
+        known.singerId = singerIdText(song.song_singer);
+        continue;
+      }
+      // rows without a name never replace each other: each stays
+      if (name !== undefined && name !== null) {
+        const before = lastOfName.get(name);
+        if (before !== undefined) fresh[before] = undefined;
+        lastOfName.set(name, fresh.length);
+      }
+      fresh.push(song);
     }
-    const all = [...stored, ...fresh];
-    // one grouped count per distinct trimmed name instead of one query per artist
-    const counts = await this.countBySingers(all.map((a) => a.name));
-    for (const a of all) a.count = counts.get((a.name ?? '').trim()) ?? 0;
-    await saveArtistsHook()(all);
+    const rows: SqlArg[][] = [];
+    const now = nowSeconds();
+    for (const [name, a] of stored) rows.push([a.cover ?? null, a.singerId ?? null, now, countOf(name), name]);
+    if (rows.length > 0) {
+      const batch = this.db.batch();
+      batch.rawEachRow(RESTORE_ARTIST, rows);
+      await batch.commit({ noResult: true });
+    }
+    const artists = fresh.filter((s): s is MusicItem => s !== undefined).map((s) => artistCandidateOfSong(s));
+    for (const a of artists) a.count = countOf(a.name);
+    await saveArtistsHook()(artists);
     return result;
+  }
+
+  /** Name and cover of the stored artists of these names, in the order `rowsByNames` answers them. */
+  private async storedArtistCovers(names: readonly string[]): Promise<Map<string, { cover: string | undefined; singerId: string | undefined }>> {
+    // singerId stays absent (the stored one is kept) for an artist no song names
+    const out = new Map<string, { cover: string | undefined; singerId: string | undefined }>();
+    for (const chunk of inListChunks(names, this.db.maxVariables)) {
+      const rows = await this.db.rawQuery(`SELECT \`name\`, \`cover\` FROM \`artist_model\` WHERE \`name\` IN (${placeholders(chunk.length)})`, chunk);
+      for (const r of rows) out.set(String(r.name), { cover: text(r.cover), singerId: undefined });
+    }
+    return out;
   }
 }
