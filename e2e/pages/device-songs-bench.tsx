@@ -28,7 +28,7 @@ const deviceSongs = {
   /** `count` device songs in all, playable from the stand-in's audio file. */
   async seed(count: number, audioUrl: string): Promise<void> {
     const table = getLibraryDatabase().getSongTable();
-    const have = await table.localSongCount();
+    const have = await table.localSongReads().count();
     for (let i = have; i < count; i += 5000) {
       const songs = Array.from({ length: Math.min(5000, count - i) }, (_, k) =>
         MusicItem.fromJson({
