@@ -24,6 +24,22 @@ export interface ReactiveSongListProps {
   testId?: string;
 }
 
+/**
+ * The rows' keys, as one function that stays the same while the list holds the
+ * same songs: the virtualiser lays out every row again (asking every key) each
+ * time the function changes, which at 10,000 songs cost more than a frame.
+ */
+function useItemKeys(songs: readonly MusicItem[]): (i: number) => string | number {
+  const kept = useRef<{ list: readonly MusicItem[]; key: (i: number) => string | number } | undefined>(undefined);
+  // a plain copy, read in one call also from a reactive list
+  const now = songs.slice();
+  const last = kept.current;
+  if (!last || last.list.length !== now.length || now.some((s, i) => s !== last.list[i])) {
+    kept.current = { list: now, key: (i) => now[i]?.song_num ?? i };
+  }
+  return kept.current!.key;
+}
+
 export const ReactiveSongList = observer(function ReactiveSongList({
   songs,
   onListChanged,
@@ -49,13 +65,14 @@ export const ReactiveSongList = observer(function ReactiveSongList({
     setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   }, [scrollElement]);
 
+  const getItemKey = useItemKeys(songs);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize: () => rowHeight,
     overscan,
     scrollMargin: margin,
-    getItemKey: (i) => songs[i]?.song_num ?? i,
+    getItemKey,
     initialRect: { width: screenWidth() || 375, height: screenHeight() || 812 },
   });
 
