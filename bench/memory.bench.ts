@@ -86,7 +86,8 @@ async function heapOf(page: Page): Promise<Memory> {
   return { page: pageHeap.usedSize, worker, renderer: NaN };
 }
 
-async function measure(songs: number): Promise<Memory> {
+/** With `deviceSongs`, the artist tab's device songs page is opened and drawn before the memory is read. */
+async function measure(songs: number, deviceSongs = false): Promise<Memory> {
   const app = await launchApp({ path: '/e2e/pages/cold-start.html' });
   sessions.push(app);
   await app.page.waitForFunction(() => window.coldStart?.marks.splashFrame, null, { timeout: 60_000 });
@@ -95,6 +96,12 @@ async function measure(songs: number): Promise<Memory> {
   await page.waitForFunction(() => window.coldStart?.marks.mainFrame, null, { timeout: 120_000, polling: 100 });
   // the lists' loads and the start-up tasks settle
   await page.waitForTimeout(5000);
+  if (deviceSongs) {
+    await page.getByTestId('main-tab-2').click();
+    const drawn = songs > 0 ? '[data-testid="local-songs"] .tv-song-row' : '[data-testid="local-songs-page"]';
+    await page.waitForSelector(drawn, { timeout: 60_000 });
+    await page.waitForTimeout(3000);
+  }
   const m = await heapOf(page);
   m.renderer = rendererBytes(app.profileDir);
   const stored = await page.evaluate(() => window.coldStart!.songCount());
@@ -109,4 +116,12 @@ test('memory with 50,000 songs beside the empty library', async () => {
   report('memory: page JS heap with 50000 songs', mb(full.page), mb(empty.page), 'MB', { goal: { ratio: 1.5 } });
   report('memory: database worker JS heap with 50000 songs', mb(full.worker), mb(empty.worker), 'MB');
   report('memory: renderer process resident (page, worker, wasm) with 50000 songs', mb(full.renderer), mb(empty.renderer), 'MB', { goal: { ratio: 1.5 } });
+});
+
+test('memory with the device songs page open at 50,000 songs beside the empty library', async () => {
+  const empty = await measure(0, true);
+  const full = await measure(SONGS, true);
+  const mb = (b: number) => b / (1024 * 1024);
+  report('memory: page JS heap, device songs page open, 50000 songs', mb(full.page), mb(empty.page), 'MB', { goal: { ratio: 1.5 } });
+  report('memory: renderer process resident, device songs page open, 50000 songs', mb(full.renderer), mb(empty.renderer), 'MB', { goal: { ratio: 1.5 } });
 });

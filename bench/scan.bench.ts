@@ -122,8 +122,16 @@ async function scanFigures(label: string, dir: string, way: 'file input' | 'pick
   const windowed = await floor('windowed');
   const scan = await page.evaluate(() => window.scanHarness.timeScan());
   const whole2 = await floor('whole');
-  const list = await floor('list');
-  const rescan = await page.evaluate(() => window.scanHarness.timeScan());
+  // rescans and listings in turn, three of each: the median of each side
+  const lists: number[] = [];
+  const rescans: Array<{ ms: number; songs: number }> = [];
+  for (let round = 0; round < 3; round++) {
+    lists.push((await floor('list')).ms);
+    rescans.push(await page.evaluate(() => window.scanHarness.timeScan()));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const list = { ms: median(lists) };
+  const rescan = { ms: median(rescans.map((r) => r.ms)), songs: Math.min(...rescans.map((r) => r.songs)) };
   for (const f of [whole1, windowed, whole2]) if (f.files !== N || f.failed > 0) throw new Error(`floor parsed ${f.files} files, ${f.failed} failed`);
   if (scan.songs !== N || rescan.songs !== N) throw new Error(`scanned ${scan.songs} songs, rescanned ${rescan.songs}`);
   const rate = (ms: number) => (N * 1000) / ms;

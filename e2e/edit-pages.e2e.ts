@@ -69,7 +69,7 @@ describe('edit playlist info', () => {
     await p.evaluate(() => window.lib!.pickGeneratedPicture());
     await openEdit(p);
     await nameField(p).fill('Trip');
-    await p.getByTestId('editable-image').click();
+    await p.getByTestId('editable-image').getByTestId('avatar-pen').click();
     await p.getByTestId('pick-gallery').click();
     await expect.poll(() => p.getByTestId('editable-image').getAttribute('data-picture'), { timeout: 10_000 }).toMatch(/^opfs:/);
     await save(p);
@@ -172,7 +172,7 @@ describe('edit song info', () => {
     await top().locator('.tv-song-row', { hasText: 'Sunrise' }).getByTestId('more').click();
     await p.locator('[data-testid="action-menu"] [data-icon="assets/actions/ic_ac_edit_song_info.svg"]').first().click();
     await idleTop(p, '/play/PageEditSongInfo');
-    await songPage().getByTestId('editable-image').click();
+    await songPage().getByTestId('editable-image').getByTestId('avatar-pen').click();
     await p.getByTestId('pick-gallery').click();
     // the song shows its album picture until the compressed copy is in place
     await expect.poll(() => songPage().getByTestId('editable-image').getAttribute('data-picture'), { timeout: 10_000 }).toMatch(/^opfs:\/app\/\d+_/);

@@ -10,6 +10,7 @@ import { appFiles } from '../../src/platform/files';
 import { preferencesStore } from '../../src/platform/preferences';
 import { PlayerService } from '../../src/player';
 import { ImageLoader, ImageLoaderConfig, LikedSongsCard, OverlayHost, ReactiveSongList } from '../../src/ui';
+import { firstPaintFloor, frames, untilPainted } from './first-paint';
 
 interface PlayCall {
   song?: string;
@@ -73,30 +74,7 @@ const api = {
   async firstPaintFloor(maps: Record<string, unknown>[]): Promise<number> {
     root.render(<></>);
     await frames(2);
-    const t0 = performance.now();
-    const box = document.createElement('div');
-    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#0F0817';
-    const inner = document.createElement('div');
-    inner.style.height = `${maps.length * 70}px`;
-    box.appendChild(inner);
-    const rowsInView = Math.ceil(window.innerHeight / 70) + 6;
-    for (let i = 0; i < rowsInView; i++) {
-      const r = document.createElement('div');
-      r.className = 'floor-row';
-      r.style.cssText = `position:absolute;left:0;right:0;height:70px;top:${i * 70}px;display:flex;align-items:center`;
-      const img = document.createElement('img');
-      img.src = 'assets/default/ic_def_song_1.jpg';
-      img.style.cssText = 'width:50px;height:50px;border-radius:4px';
-      const t = document.createElement('div');
-      t.textContent = String(maps[i].title ?? '');
-      r.append(img, t);
-      inner.appendChild(r);
-    }
-    document.body.appendChild(box);
-    await untilPainted(() => document.querySelectorAll('.floor-row').length > 0);
-    const ms = performance.now() - t0;
-    box.remove();
-    return ms;
+    return firstPaintFloor(maps);
   },
   /** Frame intervals while the list scrolls `step` px every frame. */
   async scrollFrames(count: number, step: number, floor = false): Promise<number[]> {
@@ -164,20 +142,6 @@ const api = {
 };
 
 const root = createRoot(document.getElementById('root')!);
-
-const frames = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
-};
-
-// Resolves once a frame has been drawn with the condition true: checked at a
-// frame, then one more frame has passed (the paint of that frame).
-async function untilPainted(ready: () => boolean): Promise<void> {
-  for (;;) {
-    await new Promise((r) => requestAnimationFrame(r));
-    if (ready()) break;
-  }
-  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-}
 
 declare global {
   interface Window {

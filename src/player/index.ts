@@ -24,6 +24,7 @@ export {
   saveLastPlaylist,
   type PlayRequest,
   type PlaySongsArgs,
+  type LongSongList,
 } from './play-entry';
 export { CappedShuffleOrder } from './capped-shuffle-order';
 export { clearObservableList } from './queue-editing';

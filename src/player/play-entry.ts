@@ -10,17 +10,37 @@ import { applyShuffleMode } from './play-order';
 import { LAST_MUSIC_INDEX, LAST_PLAY_LIST, LAST_TEMP_PLAYLIST_IDS, MAIN_PAGE_ROUTE, PLAYER_SHUFFLE_LIMIT, PLAYING_PAGE_ROUTE, TEMP_QUEUE_PLAYLIST_ID } from './player-keys';
 import { joinSongNums, samePlaylist, songOf, type PlayerService, type SongSource } from './player-service';
 
+/**
+ * A long list handed over by its song numbers (a list read by window): the
+ * songs around the chosen one are read first, every song only once the
+ * element sounds.
+ */
+export interface LongSongList {
+  readonly nums: readonly string[];
+  /** Every song plays offline (device songs), so the offline filter would keep them all. */
+  readonly playsOffline: boolean;
+  /** The songs at these places of the list, in that order; none for one that is gone. */
+  songsAt(indexes: readonly number[]): Promise<(MusicItem | undefined)[]>;
+  /** Every song of the list, in order. */
+  all(): Promise<MusicItem[]>;
+}
+
 export interface PlayRequest {
   song: MusicItem;
+  /** The queue; with `rest`, only the songs the player loads first. */
   songs: MusicItem[];
   playlist?: PlaylistModel;
   /** ms */
   position?: number;
+  /** The whole queue, read once the first songs sound. */
+  rest?: { nums: readonly string[]; all(): Promise<MusicItem[]> };
 }
 
 export interface PlaySongsArgs {
   song?: MusicItem;
   songs?: readonly MusicItem[];
+  /** The songs as a long list, when `songs` is not given. */
+  list?: LongSongList;
   /** ms */
   position?: number;
   playlist?: PlaylistModel;
@@ -37,14 +57,18 @@ function indexOfSong(songs: readonly MusicItem[], song: MusicItem | undefined): 
 
 export async function playSongs(svc: PlayerService, args: PlaySongsArgs): Promise<void> {
   let { song, position } = args;
-  const { songs, playlist } = args;
+  const { songs, playlist, list } = args;
   if (song && indexOfSong(svc.queue, song) >= 0) void svc.jumpToSong(song);
-  if (!song && !songs && !playlist) {
+  if (!song && !songs && !playlist && !list) {
     if (svc.hasQueue()) svc.deps.ui.openRoute(PLAYING_PAGE_ROUTE);
     else await svc.resumeLastQueue();
     return;
   }
-  const filtered = await svc.keepPlayableSongs(songs ?? []);
+  if (!songs && list && (list.playsOffline || isConnected(svc))) {
+    await playLongList(svc, list, song, position, playlist);
+    return;
+  }
+  const filtered = await svc.keepPlayableSongs(songs ?? (list ? await list.all() : []));
   if (filtered.length === 0) return;
   if (svc.isSameQueue(filtered)) {
     if (song) await svc.jumpToSong(song);
@@ -62,14 +86,47 @@ export async function playSongs(svc: PlayerService, args: PlaySongsArgs): Promis
 }
 
 /**
- * Offline, only device songs and downloaded files can play. A platform that
- * does not tell the link type (desktop browsers) is judged by its online state.
+ * A long list plays as a list of songs would, from the same songs in the same
+ * order; the player gets the songs around the chosen one first and the queue
+ * is filled with every song once they sound.
  */
+async function playLongList(svc: PlayerService, list: LongSongList, song: MusicItem | undefined, position: number | undefined, playlist: PlaylistModel | undefined): Promise<void> {
+  const { nums } = list;
+  if (nums.length === 0) return;
+  if (!svc.loadFailed && joinSongNums(svc.getQueueSources().map(songOf)) === nums.join(',')) {
+    if (song) await svc.jumpToSong(song);
+    return;
+  }
+  let start = song ? nums.indexOf(song.song_num ?? '') : -1;
+  if (!song) position = 0;
+  if (start < 0) start = 0;
+  const places = queueWindow(
+    Array.from({ length: nums.length }, (_, i) => i),
+    start,
+  );
+  const window = await list.songsAt(places);
+  const first = window.filter((s): s is MusicItem => !!s);
+  // a song gone since the list was read: play what the list holds now
+  if (first.length < places.length) {
+    await playSongs(svc, { songs: await list.all(), song, playlist, position });
+    return;
+  }
+  const own = first[places.indexOf(start)];
+  const chosen = song && song.song_num === own.song_num ? song : own;
+  const request: PlayRequest = { song: chosen, songs: first, playlist, position, rest: { nums, all: () => list.all() } };
+  void svc.guard(svc.playQueue(request));
+}
+
+/** A platform that does not tell the link type (desktop browsers) is judged by its online state. */
+function isConnected(svc: PlayerService): boolean {
+  const { online, type } = svc.deps.connectivity();
+  return type === 'wifi' || type === 'cellular' || type === 'ethernet' || (type === 'unknown' && online);
+}
+
+/** Offline, only device songs and downloaded files can play. */
 export async function keepPlayableSongs(svc: PlayerService, songs: readonly MusicItem[]): Promise<MusicItem[]> {
   if (songs.length === 0) return [...songs];
-  const { online, type } = svc.deps.connectivity();
-  const connected = type === 'wifi' || type === 'cellular' || type === 'ethernet' || (type === 'unknown' && online);
-  if (connected) return [...songs];
+  if (isConnected(svc)) return [...songs];
   const kept = songs.filter((s) => {
     if (s.source === LOCAL_SOURCE) return true;
     const path = s.local_path ?? '';
@@ -80,17 +137,18 @@ export async function keepPlayableSongs(svc: PlayerService, songs: readonly Musi
 }
 
 export async function playQueue(svc: PlayerService, request: PlayRequest): Promise<void> {
-  const { song, songs, playlist, position } = request;
+  const { song, songs, playlist, position, rest } = request;
+  const total = rest ? rest.nums.length : songs.length;
   const loaded = joinSongNums(svc.sources.map(songOf));
   if (
     playlist &&
     !svc.loadFailed &&
     samePlaylist(svc.currentPlaylist, playlist) &&
-    svc.sources.length === songs.length &&
+    svc.sources.length === total &&
     loaded === (playlist.song_ids ?? []).join(',') &&
-    loaded === joinSongNums(songs)
+    loaded === (rest ? rest.nums.join(',') : joinSongNums(songs))
   ) {
-    if (svc.queue.length === songs.length) {
+    if (svc.queue.length === total) {
       const e = indexOfSong(svc.queue, song);
       if (e >= 0 && e !== svc.player.currentIndex) await svc.player.seek(0, { index: e });
       else if (e >= 0 && position !== undefined) await svc.player.seek(0);
@@ -102,7 +160,7 @@ export async function playQueue(svc: PlayerService, request: PlayRequest): Promi
   const a = indexOfSong(songs, song);
   svc.deps.debugLog('MusicIndex', `initial:${a}`);
   svc.queue.replace(songs);
-  void loadPlayerSources(svc, svc.queue, song, position, playlist);
+  void loadPlayerSources(svc, svc.queue, song, position, playlist, rest);
   // the saved state is written once the element sounds: a tap waits for no storage
   void untilSounding(svc).then(() => {
     if (svc.queue.length === 0 || svc.currentPlaylist !== playlist) return;
@@ -110,7 +168,7 @@ export async function playQueue(svc: PlayerService, request: PlayRequest): Promi
     saveLastPlaylist(svc, playlist);
     svc.deps.prefs.putStringList(
       LAST_TEMP_PLAYLIST_IDS,
-      playlist?.song_ids && playlist.song_ids.length > 0 ? [...playlist.song_ids] : songs.map((s) => s.song_num ?? ''),
+      playlist?.song_ids && playlist.song_ids.length > 0 ? [...playlist.song_ids] : rest ? [...rest.nums] : songs.map((s) => s.song_num ?? ''),
     );
   });
   if (playlist && playlist.playlist_type !== 'audio_book') await svc.setShuffle(svc.readShuffle());
@@ -156,15 +214,17 @@ export async function loadPlayerSources(
   song: MusicItem,
   position: number | undefined,
   playlist: PlaylistModel | undefined,
+  rest?: PlayRequest['rest'],
 ): Promise<void> {
   if (queue.length === 0) return;
+  const total = rest ? rest.nums.length : queue.length;
   if (playlist?.playlist_type === 'audio_book') await svc.setShuffle(false);
   if (
     svc.concatenated &&
     playlist &&
     !svc.loadFailed &&
     samePlaylist(svc.loadedPlaylist, playlist) &&
-    svc.sources.length === queue.length &&
+    svc.sources.length === total &&
     joinSongNums(svc.sources.map(songOf)) === (playlist.song_ids ?? []).join(',')
   ) {
     return;
@@ -179,7 +239,7 @@ export async function loadPlayerSources(
   let concatenated: ConcatenatingSource<MusicItem>;
   try {
     const shuffleOrder: ShuffleOrder =
-      queue.length <= PLAYER_SHUFFLE_LIMIT ? new DefaultShuffleOrder() : new CappedShuffleOrder(svc, Math.random);
+      total <= PLAYER_SHUFFLE_LIMIT ? new DefaultShuffleOrder() : new CappedShuffleOrder(svc, Math.random);
     concatenated = new ConcatenatingSource(svc.sources, { lazyPreparation: true, shuffleOrder });
   } catch (e) {
     svc.deps.print(String(e));
@@ -188,7 +248,7 @@ export async function loadPlayerSources(
   svc.concatenated = concatenated;
   svc.autoAdvancedFor = undefined;
   // the 50-song rule holds for every new list; the saved flag stays
-  applyShuffleMode(svc, svc.readShuffle());
+  applyShuffleMode(svc, svc.readShuffle(), total);
   const w = Math.max(0, indexOfSong(window, song));
   const t1 = svc.deps.now();
   // the pause, the new source and play() reach the output in this order, none waiting for the one before
@@ -220,11 +280,12 @@ export async function loadPlayerSources(
   // The rest of a long queue is added once the element sounds (building it must not hold back the
   // "playing" event), under the loading overlay; shown from the tap on, the overlay stood between the
   // tap and the sound and stayed up after a first load that failed.
-  if (queue.length > window.length) {
+  if (rest || queue.length > window.length) {
     await untilSounding(svc);
     if (svc.concatenated !== concatenated) return;
     svc.deps.ui.showLoading();
-    void loadRestOfQueue(svc, queue, window);
+    if (rest) void loadRestOfLongQueue(svc, rest, window);
+    else void loadRestOfQueue(svc, queue, window);
   }
   // the window index is no queue index: only jump when another song is current
   if (!jumpedAway && svc.getCurrentSong()?.song_num !== song.song_num) void svc.jumpToSong(song);
@@ -277,6 +338,29 @@ export async function loadRestOfQueue(svc: PlayerService, queue: readonly MusicI
   } finally {
     svc.deps.ui.closeLoading();
   }
+}
+
+/** Reads a long queue whole, fills the queue with it and adds the songs around the first ones. */
+async function loadRestOfLongQueue(svc: PlayerService, rest: NonNullable<PlayRequest['rest']>, window: readonly MusicItem[]): Promise<void> {
+  const concatenated = svc.concatenated;
+  let all: MusicItem[];
+  try {
+    all = await rest.all();
+  } catch (e) {
+    svc.deps.print(String(e));
+    svc.deps.ui.closeLoading();
+    return;
+  }
+  // another list was started, or the queue edited, meanwhile: that one stands
+  if (svc.concatenated !== concatenated || svc.queue.length !== window.length) {
+    svc.deps.ui.closeLoading();
+    return;
+  }
+  // the first songs keep their own objects: the loaded sources carry them
+  const own = new Map(window.map((s) => [s.song_num, s]));
+  const queue = all.map((s) => own.get(s.song_num) ?? s);
+  svc.queue.replace(queue);
+  await loadRestOfQueue(svc, queue, window);
 }
 
 export async function loadLastPlaylist(svc: PlayerService): Promise<PlaylistModel | undefined> {

@@ -13,8 +13,8 @@ export function setLoopMode(svc: PlayerService, mode: LoopMode): void {
 }
 
 /** The player shuffles queues of up to 50 songs itself; longer ones the service shuffles. */
-export function applyShuffleMode(svc: PlayerService, enabled: boolean): void {
-  if (svc.queue.length > PLAYER_SHUFFLE_LIMIT || svc.sources.length > PLAYER_SHUFFLE_LIMIT) {
+export function applyShuffleMode(svc: PlayerService, enabled: boolean, queueLength = svc.queue.length): void {
+  if (queueLength > PLAYER_SHUFFLE_LIMIT || svc.sources.length > PLAYER_SHUFFLE_LIMIT) {
     svc.shuffle$.next(enabled);
     svc.player.setShuffleModeEnabled(false);
   } else {

@@ -16,11 +16,11 @@ import { compressPickedAvatar } from './profile-update';
 
 export const DEFAULT_AVATAR = 'assets/default/ic_def_avatar.png';
 
-/** The kit's picker sheet with the floating bar hidden around it. */
+/** The kit's picker sheet, dimmed behind, with the floating bar hidden around it. */
 export async function showImagePicker(onPicked: (picked: PickedImage) => void): Promise<unknown> {
   hideMusicBar();
   try {
-    return await openModalSheet(() => <ImagePickerSheet onPicked={onPicked} />);
+    return await openModalSheet(() => <ImagePickerSheet onPicked={onPicked} />, { barrierColor: 0x8a000000 });
   } finally {
     restoreMusicBar();
   }
@@ -68,17 +68,22 @@ export function PenBand({ width, onTap }: { width: number | string; onTap: () =>
 }
 
 export interface EditableImageProps {
+  /** The picked picture's path, else the current one. */
   picked: string | undefined;
   onPicked: (path: string) => void;
   size?: number;
   placeholder?: string;
+  /** The profile shows the user's avatar while nothing is picked; a song or playlist cover shows its placeholder. */
+  userFallback?: boolean;
 }
 
-export const EditableImage = observer(function EditableImage({ picked, onPicked, size, placeholder = DEFAULT_AVATAR }: EditableImageProps) {
+/** A round picture with a pen band: a tap on the band picks a new picture, compressed into the app folder. */
+export const EditableImage = observer(function EditableImage({ picked, onPicked, size, placeholder = DEFAULT_AVATAR, userFallback = true }: EditableImageProps) {
   const side = size ?? scaleHeight(120);
-  const source = picked || UserController.instance.user.avatar || '';
+  const user = UserController.instance;
+  const source = picked || (userFallback && user.isLoggedIn ? user.user.avatar : '') || '';
   return (
-    <div data-testid="editable-image" data-source={source} style={{ position: 'relative', width: side, height: side, overflow: 'hidden', borderRadius: '50%', flex: 'none' }}>
+    <div data-testid="editable-image" data-picture={source} style={{ position: 'relative', width: side, height: side, overflow: 'hidden', borderRadius: '50%', flex: 'none' }}>
       {initImageLoader(source, side / 2, { placeholderAsset: placeholder, errorAsset: placeholder })}
       <PenBand width="100%" onTap={() => pickAvatar(onPicked)} />
     </div>

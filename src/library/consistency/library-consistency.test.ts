@@ -239,7 +239,7 @@ describe('library lists', () => {
     await seed([local('1', 'A', { like: 1, like_no: 1 }), local('2', 'A')]);
     let replaced = 0;
     const stop = reaction(
-      () => [...home().localSongs],
+      () => home().localSongs.revision,
       () => replaced++,
     );
     await home().loadLocalSongs();
@@ -247,7 +247,7 @@ describe('library lists', () => {
     expect(replaced).toBe(1);
     await db.getSongTable().insertRow(local('3', 'A'));
     await home().loadLocalSongs();
-    expect([replaced, home().localSongs.map((s) => s.song_num)]).toEqual([2, ['1', '2', '3']]);
+    expect([replaced, home().localSongs.songNums]).toEqual([2, ['1', '2', '3']]);
     stop();
 
     await home().loadLikedSongs();
@@ -285,11 +285,11 @@ describe('library lists', () => {
     // deleted songs leave the lists at the release, together
     await home().loadLocalSongs();
     const again = home().holdLoads();
-    home().removeSongFromLists(home().localSongs[0]);
+    home().removeSongFromLists((await home().localSongs.slice(0, 1))[0]);
     await settle();
-    expect(home().localSongs.map((s) => s.song_num)).toEqual(['1', '2']);
+    expect(home().localSongs.songNums).toEqual(['1', '2']);
     again();
-    expect(home().localSongs.map((s) => s.song_num)).toEqual(['2']);
+    expect(home().localSongs.songNums).toEqual(['2']);
   });
 
   test('a load asked for while the same list is loading still sees the writes made before it', async () => {
@@ -298,7 +298,7 @@ describe('library lists', () => {
     await db.getSongTable().insertRow(local('2', 'A'));
     const second = home().loadLocalSongs();
     await Promise.all([first, second]);
-    expect(home().localSongs.map((s) => s.song_num)).toEqual(['1', '2']);
+    expect(home().localSongs.songNums).toEqual(['1', '2']);
   });
 
   test('categories: the first load stores the default category; positions order the list', async () => {

@@ -17,20 +17,28 @@ describe('an edited song in the lists', () => {
     expect(listedSongDiffers(song('1', 'A', 'S', 'http://x/a.png'), edited)).toBe(differs);
   });
 
-  test('takes the place of its copies and tells the views; other songs and unchanged copies stay', () => {
-    const home = new LibraryHomeController(() => ({}) as LibraryDatabase);
+  test('takes the place of its copies and tells the views; other songs and unchanged copies stay', async () => {
     const other = song('2', 'Other', 'S');
-    home.localSongs.push(song('1', 'A', 'S'), other);
+    const device = [song('1', 'A', 'S'), other].map((s, i) => ({ rowid: i + 1, song: s }));
+    const table = {
+      localSongCount: async () => device.length,
+      localSongKeys: async () => ({ rowids: device.map((k) => k.rowid), nums: device.map((k) => k.song.song_num ?? '') }),
+      localSongHead: async (n: number) => device.slice(0, n),
+      songsByRowids: async () => device,
+      firstLocalSongCover: async () => undefined,
+    };
+    const home = new LibraryHomeController(() => ({ getSongTable: () => table }) as unknown as LibraryDatabase);
+    await home.loadLocalSongs();
     home.likedSongs.push(song('1', 'A', 'S'));
     const sameAsEdit = song('1', 'B', 'T');
     home.mostPlayed.push(sameAsEdit);
     let told = 0;
-    const stop = reaction(() => home.localSongs.map((s) => s), () => told++);
+    const stop = reaction(() => home.localSongs.revision, () => told++);
     const edited = song('1', 'B', 'T');
     home.replaceSongInLists(edited);
     stop();
-    expect(home.localSongs).toEqual([edited, other]);
-    expect(home.localSongs[0]).toBe(edited);
+    expect([home.localSongs.at(0), home.localSongs.at(1)]).toEqual([edited, other]);
+    expect(home.localSongs.at(0)).toBe(edited);
     expect(home.likedSongs[0]).toBe(edited);
     // a copy that already shows the edit is left alone
     expect(home.mostPlayed[0]).toBe(sameAsEdit);

@@ -12,13 +12,7 @@ import { setSaveArtists } from '../db/library-hooks';
 import { replaceListedSong, replaceSongInPlayer } from './edited-song';
 import { nextFrame } from './next-frame';
 import { saveArtists } from './playlist-operations';
-
-/** Whether two song lists would be written the same, song by song; stops at the first difference. */
-function sameSongs(a: readonly MusicItem[], b: readonly MusicItem[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && a[i].toString() !== b[i].toString()) return false;
-  return true;
-}
+import { SongWindow } from './song-window';
 
 function replace<T>(list: T[], items: readonly T[]): void {
   (list as unknown as { replace(v: readonly T[]): void }).replace(items);
@@ -29,7 +23,8 @@ export class LibraryHomeController {
   mostPlayed: MusicItem[] = [];
   recentArtists: ArtistModel[] = [];
   likedSongs: MusicItem[] = [];
-  localSongs: MusicItem[] = [];
+  /** The device songs, read by window: the page shows 50,000 of them without reading them all. */
+  readonly localSongs: SongWindow;
   topArtists: ArtistModel[] = [];
   allArtists: ArtistModel[] = [];
   artistCover = '';
@@ -42,12 +37,23 @@ export class LibraryHomeController {
   private readonly deferred = new Map<string, { run: () => Promise<void>; done: Promise<void>; resolve: () => void }>();
 
   constructor(private readonly database: () => LibraryDatabase = getLibraryDatabase) {
+    const songs = () => this.database().getSongTable();
+    this.localSongs = new SongWindow(
+      {
+        count: () => songs().localSongCount(),
+        keys: () => songs().localSongKeys(),
+        head: (n) => songs().localSongHead(n),
+        byRowids: (ids) => songs().songsByRowids(ids),
+        all: () => songs().localSongsWithRowids(),
+        cover: () => songs().firstLocalSongCover(),
+      },
+      () => void this.loadLocalSongs(),
+    );
     makeObservable(this, {
       recentPlaylists: observableShallow,
       mostPlayed: observableShallow,
       recentArtists: observableShallow,
       likedSongs: observableShallow,
-      localSongs: observableShallow,
       topArtists: observableShallow,
       allArtists: observableShallow,
       artistCover: observable,
@@ -201,15 +207,12 @@ export class LibraryHomeController {
     );
   }
 
-  /** Replaces the device songs only when they differ, so an unchanged scan rebuilds no view. */
+  /** Changes the device songs only when they differ, so an unchanged scan rebuilds no view. */
   loadLocalSongs(): Promise<void> {
     return this.load(
       'localSongs',
-      () => this.database().getSongTable().queryLocalSongs(),
-      (answer) => {
-        if (sameSongs(answer, this.localSongs)) return;
-        replace(this.localSongs, answer);
-      },
+      () => this.localSongs.load(),
+      () => undefined,
     );
   }
 
@@ -247,7 +250,8 @@ export class LibraryHomeController {
 
   /** An edited song in place of its copies in the song lists and the play queue. */
   replaceSongInLists(song: MusicItem): void {
-    for (const list of [this.mostPlayed, this.likedSongs, this.localSongs]) replaceListedSong(list, song);
+    for (const list of [this.mostPlayed, this.likedSongs]) replaceListedSong(list, song);
+    this.localSongs.replaceSong(song);
     replaceSongInPlayer(song);
   }
 
@@ -268,7 +272,7 @@ export class LibraryHomeController {
     const isGone = (s: MusicItem) => !!s.song_num && gone.has(s.song_num);
     if (this.mostPlayed.some(isGone)) void this.loadMostPlayed();
     runInAction(() => {
-      if (this.localSongs.some(isGone)) replace(this.localSongs, this.localSongs.filter((s) => !isGone(s)));
+      this.localSongs.removeNums(gone);
       if (this.likedSongs.some(isGone)) replace(this.likedSongs, this.likedSongs.filter((s) => !isGone(s)));
     });
   }

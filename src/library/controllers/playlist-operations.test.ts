@@ -92,6 +92,6 @@ describe('deleting songs and the artist lists', () => {
     const [one] = await db.getSongTable().songsByNums(['1']);
     await deleteSong(db.getSongTable(), one);
     await settle();
-    expect([home().localSongs, home().allArtists]).toEqual([[], []]);
+    expect([home().localSongs.songNums, home().allArtists]).toEqual([[], []]);
   });
 });

@@ -1,4 +1,4 @@
-import { MusicItem } from '../../app/models';
+import { MusicItem, normalizeSongUrl, songCoverPath } from '../../app/models';
 import type { Row, SqlArg } from '../../platform/sqlite';
 import { artistCandidateOfSong, mergeArtist } from './artist-table';
 import { getLibraryDatabase } from './library-database';
@@ -11,6 +11,8 @@ import { foldedNameCondition } from './name-search-index';
 
 const LOCAL = "`source` = 'source_local'";
 const NOT_LOCAL = "`source` != 'source_local'";
+/** The rowid's name in answers: no column of the table has it. */
+const ROWID = '__rowid';
 
 const FOLDED_NAME = foldedNameCondition(SONG_TABLE);
 
@@ -81,6 +83,81 @@ export class SongTable extends TableAccessor<MusicItem> {
 
   queryLocalSongs(): Promise<MusicItem[]> {
     return this.queryWhere(LOCAL);
+  }
+
+  /** How many device songs there are (what `queryLocalSongs` would answer, counted). */
+  async localSongCount(): Promise<number> {
+    const rows = await this.db.rawQuery(`SELECT count(*) AS n FROM \`audio_model\` WHERE ${LOCAL}`);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /**
+   * The keys of every device song in the order `queryLocalSongs` answers them
+   * (table order): rowids and song numbers (empty text for none). Two texts
+   * cross the worker boundary instead of one row object per song.
+   */
+  async localSongKeys(): Promise<{ rowids: number[]; nums: string[] }> {
+    const rows = await this.db.rawQuery(
+      `SELECT count(*) AS n, group_concat(rowid, ',') AS r, group_concat(ifnull(\`song_num\`, ''), char(31)) AS s FROM \`audio_model\` WHERE ${LOCAL}`,
+    );
+    const n = Number(rows[0]?.n ?? 0);
+    if (n === 0) return { rowids: [], nums: [] };
+    const rowids = String(rows[0].r).split(',').map(Number);
+    const nums = String(rows[0].s).split('\x1f');
+    if (nums.length === n && rowids.length === n) return { rowids, nums };
+    // a song number holding the separator: read them row by row
+    const each = await this.db.rawQuery(`SELECT rowid AS r, \`song_num\` AS s FROM \`audio_model\` WHERE ${LOCAL}`);
+    return { rowids: each.map((r) => Number(r.r)), nums: each.map((r) => text(r.s) ?? '') };
+  }
+
+  /** The first `limit` device songs in table order, each with its rowid. */
+  async localSongHead(limit: number): Promise<{ rowid: number; song: MusicItem }[]> {
+    const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE ${LOCAL} ORDER BY rowid LIMIT ?`, [limit]);
+    return rows.map((r) => this.withRowid(r));
+  }
+
+  /** The songs with these rowids (any order), each with its rowid. */
+  async songsByRowids(rowids: readonly number[]): Promise<{ rowid: number; song: MusicItem }[]> {
+    const out: { rowid: number; song: MusicItem }[] = [];
+    for (const chunk of inListChunks(rowids, this.db.maxVariables)) {
+      const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE rowid IN (${placeholders(chunk.length)})`, chunk);
+      for (const r of rows) out.push(this.withRowid(r));
+    }
+    return out;
+  }
+
+  /** Every device song in table order, each with its rowid. */
+  async localSongsWithRowids(): Promise<{ rowid: number; song: MusicItem }[]> {
+    const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE ${LOCAL}`);
+    return rows.map((r) => this.withRowid(r));
+  }
+
+  /**
+   * The picture of the first device song (table order) that has one, as a
+   * list header picks it: custom_cover, else song_album_image, else
+   * song_singer_image, normalised; none when no song has one.
+   */
+  async firstLocalSongCover(): Promise<string | undefined> {
+    const any = "(ifnull(`custom_cover`, '') != '' OR ifnull(`song_album_image`, '') != '' OR ifnull(`song_singer_image`, '') != '')";
+    let after = Number.MIN_SAFE_INTEGER;
+    for (;;) {
+      const rows = await this.db.rawQuery(
+        `SELECT rowid AS ${ROWID}, \`source\`, \`custom_cover\`, \`song_album_image\`, \`song_singer_image\` FROM \`audio_model\` WHERE ${LOCAL} AND ${any} AND rowid > ? ORDER BY rowid LIMIT 20`,
+        [after],
+      );
+      for (const r of rows) {
+        // read as the listed song would be: a device cover whose file is gone does not count
+        const cover = normalizeSongUrl(songCoverPath(MusicItem.fromJson(r)));
+        if (cover !== '') return cover;
+      }
+      if (rows.length < 20) return undefined;
+      after = Number(rows[rows.length - 1][ROWID]);
+    }
+  }
+
+  private withRowid(row: Row): { rowid: number; song: MusicItem } {
+    const { [ROWID]: rowid, ...rest } = row;
+    return { rowid: Number(rowid), song: this.mapRow(rest) };
   }
 
   /** Device songs with only what a file check and a deletion need (number, path, cover, singer, source). */

@@ -166,7 +166,7 @@ export class LocalScanController implements ServiceLifecycle {
     const db = getLibraryDatabase();
     const stored = await db.getSongTable().songsByNums(records.map((r) => String(r._id)));
     const known = new Set(stored.map((s) => s.song_num ?? ''));
-    found.push(...stored);
+    for (const s of stored) found.push(s);
     const candidates = records.filter((r) => !known.has(String(r._id)) && recordSkipReason(r) === undefined);
     // a stored song without a picture may be one whose picture could not be read before (then it has no artwork row): ask again
     const storedByNum = new Map(stored.map((s) => [s.song_num ?? '', s]));
@@ -206,6 +206,8 @@ export class LocalScanController implements ServiceLifecycle {
 
   /** Whether each record's file exists; a few questions at a time, since each waits on the file system. */
   private filesPresent(records: readonly DeviceSongRecord[]): Promise<boolean[]> {
+    // a source that walked its folders just now has seen every file it lists
+    if (this.query.listsFoundFiles) return Promise.resolve(records.map(() => true));
     return inParallel(records, FILE_TESTS_AT_ONCE, async (r) => (await this.query.fileExists(r._data)) === 'yes');
   }
 

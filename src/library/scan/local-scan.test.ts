@@ -116,6 +116,15 @@ describe('device scan', () => {
     expect(again[0].song_name).toBe('Song 1');
   });
 
+  test('a source that lists only the files it just found is not asked again whether each new file exists', async () => {
+    media.addSong(record(-1));
+    media.addSong(record(-2));
+    Object.assign(media, { listsFoundFiles: true });
+    const exists = vi.spyOn(media, 'fileExists');
+    expect(nums(await scanner.scanDeviceSongs())).toEqual(['-1', '-2']);
+    expect(exists).not.toHaveBeenCalled();
+  });
+
   test('a scan asked for while one runs shares it, so its songs are not listed twice', async () => {
     media.addSong(record(-1));
     media.addSong(record(-2));
@@ -151,7 +160,7 @@ describe('store steps after a scan', () => {
     media.addSong(record(-2, { artist: 'Beta' }));
     await scanAndStore(true);
     const { home } = registerLibraryControllers();
-    await vi.waitFor(() => expect(nums(home.localSongs)).toEqual(['-1', '-2']));
+    await vi.waitFor(() => expect(home.localSongs.songNums).toEqual(['-1', '-2']));
     expect((await getLibraryDatabase().getArtistTable().queryAll()).map((a) => [a.name, a.count])).toEqual([
       ['Alpha', 1],
       ['Beta', 1],
@@ -165,7 +174,7 @@ describe('store steps after a scan', () => {
     await vi.waitFor(async () =>
       expect((await getLibraryDatabase().getArtistTable().queryAll()).map((a) => [a.name, a.count])).toEqual([['Alpha', 2]]),
     );
-    await vi.waitFor(() => expect(nums(home.localSongs).sort()).toEqual(['-1', '-3']));
+    await vi.waitFor(() => expect([...home.localSongs.songNums].sort()).toEqual(['-1', '-3']));
   });
 });
 

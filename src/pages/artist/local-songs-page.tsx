@@ -8,7 +8,7 @@ import { CoverHeaderBackground, EmptyStateView, ReactiveSongList, runWithLoading
 import { scaleHeightInt } from '../../ui/scaling';
 import { ListPageFrame } from './list-page-frame';
 
-/** Every song found on the device, in one virtualised list. */
+/** Every song found on the device, in one virtualised list read by window. */
 export const LocalSongsPage = observer(function LocalSongsPage() {
   const home = find(LibraryHomeController);
   const scroller = useRef<HTMLDivElement>(null);
@@ -23,7 +23,7 @@ export const LocalSongsPage = observer(function LocalSongsPage() {
       testId="local-songs-page"
       aspectRatio={1.937142857142857}
       panelRadius={scaleHeightInt(6)}
-      background={<CoverHeaderBackground songs={songs} defaultPicture="assets/default/ic_default.jpg" />}
+      background={<CoverHeaderBackground coverPath={songs.cover} defaultPicture="assets/default/ic_default.jpg" />}
       header={<SongListHeader songs={songs} shuffle />}
     >
       {songs.length > 0 ? (

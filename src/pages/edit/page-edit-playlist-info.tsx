@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { translateKey } from '../../app/languages';
 import { normalizeSongUrl, PlaylistModel, playlistCoverPath } from '../../app/models';
 import { backWithResult, useRouteArguments } from '../../app/navigation';
-import { EditableImage } from '../../account/editable-image';
+import { EditableImage } from '../../account/profile/editable-image';
 import type { CategoryController } from '../../library/controllers/category-controller';
 import { findCategoryController } from '../../library/controllers/library-controllers';
 import { playlistsOfCategory, setPlaylistSelection, updatePlaylist } from '../../library/controllers/playlist-operations';
@@ -67,7 +67,7 @@ export function PageEditPlaylistInfo() {
     <PageScaffold titleKey="A7" testId="page-edit-playlist-info">
       <VGap height={8} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <EditableImage picture={cover} onPicked={setCover} size={scaleHeight(170)} placeholder={defaultPlaylistCover(playlist)} />
+        <EditableImage picked={cover} onPicked={setCover} size={scaleHeight(170)} placeholder={defaultPlaylistCover(playlist)} userFallback={false} />
       </div>
       <VGap height={8} />
       <div style={{ padding: `0 ${scaleWidth(16)}px` }}>

@@ -9,7 +9,7 @@ import { consolePrint } from '../../app/logging';
 import { MusicItem, normalizeSongUrl, songCoverPath } from '../../app/models';
 import { backWithResult, useRouteArguments } from '../../app/navigation';
 import { find } from '../../app/registry';
-import { EditableImage } from '../../account/editable-image';
+import { EditableImage } from '../../account/profile/editable-image';
 import { refreshArtist, deleteOwnedFile } from '../../library/consistency/library-consistency';
 import { findLibraryHomeController } from '../../library/controllers/library-controllers';
 import { getLibraryDatabase } from '../../library/db/library-database';
@@ -141,7 +141,7 @@ export function PageEditSongInfo() {
     <PageScaffold titleKey="A1" testId="page-edit-song-info">
       <VGap height={8} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <EditableImage picture={cover} onPicked={onPicked} size={scaleHeight(170)} placeholder={defaultSongCover(song)} />
+        <EditableImage picked={cover} onPicked={onPicked} size={scaleHeight(170)} placeholder={defaultSongCover(song)} userFallback={false} />
       </div>
       <VGap height={8} />
       <div style={{ padding: `0 ${scaleWidth(16)}px` }}>

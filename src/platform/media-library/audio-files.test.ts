@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, fileExtension, isAudioFileName, nextDeviceId, toDeviceRecord } from './audio-files';
+import { baseName, fileExtension, isAudioFileName, lastIssuedId, nextDeviceId, toDeviceRecord } from './audio-files';
 
 describe('device records from files', () => {
   it.each([
@@ -41,5 +41,12 @@ describe('device records from files', () => {
     expect(nextDeviceId(5)).toBe(-1);
     expect(() => nextDeviceId(Number.MIN_SAFE_INTEGER)).toThrow();
     expect(baseName('dir/x.y.mp3')).toBe('x.y');
+  });
+
+  it('finds the last issued id among more ids than a call can take as arguments', () => {
+    const held = new Map(Array.from({ length: 300_000 }, (_, i) => [-1 - i, `p${i}`]));
+    expect(lastIssuedId(-5, held.keys())).toBe(-300_000);
+    expect(lastIssuedId(-400_000, held.keys())).toBe(-400_000);
+    expect(lastIssuedId(0, [])).toBe(0);
   });
 });

@@ -78,6 +78,13 @@ export function toDeviceRecord(id: number, path: string, tags: AudioTags): Devic
  * Device ids: negative, never reused, stable for one path. The map is stored by
  * the implementation; this only decides the next free number.
  */
+/** The last id issued: the stored mark or the lowest id held, whichever is lower (a loop: a library can hold more ids than a call takes arguments). */
+export function lastIssuedId(stored: number, held: Iterable<number>): number {
+  let low = stored;
+  for (const id of held) if (id < low) low = id;
+  return low;
+}
+
 export function nextDeviceId(lastIssued: number): number {
   const next = Math.min(lastIssued, 0) - 1;
   if (!Number.isSafeInteger(next)) throw new Error('device ids exhausted');

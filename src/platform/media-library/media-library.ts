@@ -55,6 +55,8 @@ export interface MediaLibrarySource {
   prepareArtwork?(request: ArtworkRequest): void;
   /** Every song of every granted source; rejects when a source cannot be read. */
   querySongs(): Promise<DeviceSongRecord[]>;
+  /** True when every record `querySongs` answers was found in its folder by that same call, so its file needs no second look. */
+  readonly listsFoundFiles?: boolean;
   /** The embedded picture of one song as JPEG bytes, or null when it has none. */
   queryArtwork(id: number, request: ArtworkRequest): Promise<Uint8Array | null>;
   fileExists(path: string): Promise<FileExistence>;

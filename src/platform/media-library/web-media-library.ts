@@ -9,7 +9,7 @@
  * Tags are cached by path, size and modification time so a second scan reads
  * only new or changed files.
  */
-import { isAudioFileName, isLyricFileName, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
+import { isAudioFileName, isLyricFileName, lastIssuedId, mimeTypeOf, nextDeviceId, toDeviceRecord, type AudioTags } from './audio-files';
 import { getAll, openDb, putAll } from './idb';
 import {
   isQuotaError,
@@ -101,33 +101,45 @@ function isNotFound(err: unknown): boolean {
   return err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'TypeMismatchError');
 }
 
-/**
- * Every file under a folder, sorted by path. Sub-folders are read side by
- * side: each read is a round trip to the browser's file layer, and one after
- * the other they cost more than the rest of a rescan.
- */
-async function listTree(dir: DirHandle, prefix: string[] = []): Promise<Array<{ parts: string[]; handle: FileSystemFileHandle }>> {
-  const entries: Array<[string, FileSystemHandle]> = [];
-  for await (const e of dir.entries()) entries.push(e);
-  entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  const parts = await Promise.all(
-    entries.map(([name, h]) => (h.kind === 'directory' ? listTree(h as DirHandle, [...prefix, name]) : Promise.resolve([{ parts: [...prefix, name], handle: h as FileSystemFileHandle }]))),
-  );
-  return parts.flat();
+/** Every file under a folder, in path order. */
+function listTree(dir: DirHandle): Promise<Array<{ parts: string[]; handle: FileSystemFileHandle }>> {
+  return openTree(dir, () => true, Infinity, async (parts, handle) => ({ parts, handle }));
 }
 
-/** Runs `run` over the items, at most `limit` at a time; answers in the items' order. */
-async function inLanes<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const out = new Array<R>(items.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await run(items[i]);
+/**
+ * Every kept file under a folder handed to `open` as soon as its folder is
+ * read, at most `limit` at a time: sub-folders are read side by side (each read
+ * is a round trip to the browser's file layer) and opening overlaps the reading
+ * of the other folders. Answers in path order.
+ */
+async function openTree<R>(dir: DirHandle, keep: (name: string) => boolean, limit: number, open: (parts: string[], handle: FileSystemFileHandle) => Promise<R>): Promise<R[]> {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  const opened = async (parts: string[], handle: FileSystemFileHandle): Promise<R> => {
+    // a finished open hands its slot straight to the next in line
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await open(parts, handle);
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
     }
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
-  return out;
+  const walk = async (d: DirHandle, prefix: string[]): Promise<R[]> => {
+    const entries: Array<[string, FileSystemHandle]> = [];
+    for await (const e of d.entries()) entries.push(e);
+    entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    const parts = await Promise.all(
+      entries.map(([name, h]): Promise<R[]> => {
+        if (h.kind === 'directory') return walk(h as DirHandle, [...prefix, name]);
+        return keep(name) ? opened([...prefix, name], h as FileSystemFileHandle).then((r) => [r]) : Promise.resolve([]);
+      }),
+    );
+    return parts.flat();
+  };
+  return walk(dir, []);
 }
 
 const FILE_OPENS_AT_ONCE = 256;
@@ -172,7 +184,7 @@ export class WebMediaLibrary implements MediaLibrarySource {
         this.paths.set(id, path);
       }
       const state = new Map(await getAll<number>(db, 'state'));
-      this.lastId = Math.min(state.get('lastId') ?? 0, ...this.paths.keys());
+      this.lastId = lastIssuedId(state.get('lastId') ?? 0, this.paths.keys());
     })();
     return this.loaded;
   }
@@ -450,6 +462,9 @@ export class WebMediaLibrary implements MediaLibrarySource {
     this.artworkHint = { ...request };
   }
 
+  /** The records come from walking the granted folders themselves. */
+  readonly listsFoundFiles = true;
+
   async querySongs(): Promise<DeviceSongRecord[]> {
     await this.load();
     this.artworkMade.clear();
@@ -463,24 +478,21 @@ export class WebMediaLibrary implements MediaLibrarySource {
     for (const src of this.sources.values()) {
       const dir = await this.sourceDir(src);
       try {
-        const entries = (await listTree(dir)).filter((e) => {
-          const name = e.parts[e.parts.length - 1];
-          return isAudioFileName(name) && !name.endsWith('.part');
-        });
         // Opening a file reads its size and date only, never its contents. A copy
         // the app made and already read is not opened at all: only the app
         // writes its copies, so one that is still listed is unchanged.
-        const opened = await inLanes(entries, FILE_OPENS_AT_ONCE, async (entry): Promise<Found> => {
-          const path = PREFIX + [src.key, ...entry.parts].join('/');
+        const keep = (name: string) => isAudioFileName(name) && !name.endsWith('.part');
+        const opened = await openTree(dir, keep, FILE_OPENS_AT_ONCE, async (parts, handle): Promise<Found> => {
+          const path = PREFIX + [src.key, ...parts].join('/');
           if (src.kind === 'copies' && cached.has(path)) return { path, file: null, unchanged: true };
           try {
-            return { path, file: await entry.handle.getFile() };
+            return { path, file: await handle.getFile() };
           } catch (err) {
             console.warn('media library: cannot open', path, err);
             return { path, file: null };
           }
         });
-        found.push(...opened);
+        for (const o of opened) found.push(o);
       } catch (err) {
         throw new MediaLibraryError(`folder "${src.name}" cannot be read: ${err instanceof Error ? err.message : String(err)}`, src.key);
       }

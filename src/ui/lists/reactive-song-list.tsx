@@ -11,9 +11,11 @@ import type { MusicItem } from '../../app/models';
 import { SongRow } from '../rows/song-row';
 import { scaleHeight, screenHeight, screenWidth } from '../scaling';
 import { currentSongNum } from './current-song';
+import { isSongWindow, songAt, type ListedSongs, type ListedSongWindow } from './listed-songs';
 
 export interface ReactiveSongListProps {
-  songs: MusicItem[];
+  /** An array, or a long list read by window (rows not read yet stay empty until they are). */
+  songs: MusicItem[] | ListedSongWindow;
   onListChanged?: () => void;
   /** The scroll view the list sits in; without one the list scrolls itself and fills its parent. */
   scrollElement?: () => HTMLElement | null;
@@ -25,17 +27,24 @@ export interface ReactiveSongListProps {
 }
 
 /**
- * The rows' keys, as one function that stays the same while the list holds the
- * same songs: the virtualiser lays out every row again (asking every key) each
- * time the function changes, which at 10,000 songs cost more than a frame.
+ * The rows' keys as one function that stays the same while the keys do: the
+ * virtualiser lays every row out again (asking every key) whenever the
+ * function changes, which at 10,000 songs took longer than a frame. Reading
+ * the keys to compare them is one pass over plain values.
  */
-function useItemKeys(songs: readonly MusicItem[]): (i: number) => string | number {
-  const kept = useRef<{ list: readonly MusicItem[]; key: (i: number) => string | number } | undefined>(undefined);
-  // a plain copy, read in one call also from a reactive list
-  const now = songs.slice();
+function useItemKeys(songs: ListedSongs): (i: number) => string | number {
+  const kept = useRef<{ keys: readonly (string | number)[]; key: (i: number) => string | number } | undefined>(undefined);
+  let keys: (string | number)[];
+  if (isSongWindow(songs)) {
+    keys = new Array<string | number>(songs.length);
+    for (let i = 0; i < keys.length; i++) keys[i] = songs.keyAt(i);
+  } else {
+    // one call copies a reactive array, instead of one tracked read per song
+    keys = songs.slice().map((s, i) => s?.song_num ?? i);
+  }
   const last = kept.current;
-  if (!last || last.list.length !== now.length || now.some((s, i) => s !== last.list[i])) {
-    kept.current = { list: now, key: (i) => now[i]?.song_num ?? i };
+  if (!last || last.keys.length !== keys.length || keys.some((k, i) => k !== last.keys[i])) {
+    kept.current = { keys, key: (i) => keys[i] ?? i };
   }
   return kept.current!.key;
 }
@@ -80,7 +89,7 @@ export const ReactiveSongList = observer(function ReactiveSongList({
   const rows = (
     <div ref={body} data-testid={testId ?? 'song-list'} data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
       {items.map((v) => {
-        const song = songs[v.index];
+        const song = songAt(songs, v.index);
         if (!song) return null;
         return (
           <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${v.start - margin}px)` }}>

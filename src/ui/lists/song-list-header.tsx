@@ -9,9 +9,10 @@ import { textStyleCss } from '../style/style-css';
 import { FitOrScrollText } from '../views/fit-or-scroll-text';
 import { PlayAllButton } from '../rows/play-all-button';
 import { ShuffleAllButton } from './shuffle-all-button';
+import type { ListedSongs } from './listed-songs';
 
 export interface SongListHeaderProps {
-  songs: readonly MusicItem[];
+  songs: ListedSongs;
   title?: string;
   shuffle?: boolean;
   playlist?: PlaylistModel;

@@ -6,20 +6,26 @@ import { SvgIconBody } from '../icons/svg-icon';
 import { argbToCss, colorByKey } from '../palette';
 import { HGap, scaleFont, scaleHeightInt, scaleWidthInt } from '../scaling';
 import { ensureKitCss } from '../style/kit-css';
+import type { LongSongList } from '../../player/play-entry';
+import { isSongWindow, type ListedSongs } from '../lists/listed-songs';
 import { newTextStyleBuilder } from '../style/style-builder';
 import { textStyleCss } from '../style/style-css';
 
 export interface PlayAllDeps {
   setShuffle(on: boolean): unknown;
-  playSongs(args: { song?: MusicItem; songs: readonly MusicItem[]; playlist?: PlaylistModel; position?: number }): unknown;
+  playSongs(args: { song?: MusicItem; songs?: readonly MusicItem[]; list?: LongSongList; playlist?: PlaylistModel; position?: number }): unknown;
 }
 
 const defaultDeps: PlayAllDeps = { setShuffle, playSongs };
 
 /** Plays a list from its start; an audio book resumes at its last song and position. */
-export function playAll(songs: readonly MusicItem[], playlist: PlaylistModel | undefined, keepShuffle: boolean, deps: PlayAllDeps = defaultDeps): void {
+export function playAll(songs: ListedSongs, playlist: PlaylistModel | undefined, keepShuffle: boolean, deps: PlayAllDeps = defaultDeps): void {
   if (!keepShuffle) void deps.setShuffle(false);
   if (songs.length === 0) return;
+  if (isSongWindow(songs)) {
+    void songs.playable().then((list) => deps.playSongs({ list }));
+    return;
+  }
   if (playlist && playlist.playlist_type === 'audio_book') {
     const start = songs.find((s) => !!s.song_num && s.song_num === playlist.last_play_audioId);
     void deps.playSongs({ song: start, songs, playlist, position: playlist.last_play_position ?? 0 });
@@ -29,7 +35,7 @@ export function playAll(songs: readonly MusicItem[], playlist: PlaylistModel | u
 }
 
 export interface PlayAllButtonProps {
-  songs: readonly MusicItem[];
+  songs: ListedSongs;
   playlist?: PlaylistModel;
   keepShuffle: boolean;
 }

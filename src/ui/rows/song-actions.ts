@@ -14,12 +14,13 @@ import { showConfirmDialog } from '../dialogs/show-confirm-dialog';
 import { SongAction, type ActionItem } from '../menus/action-item';
 import { hideMusicBar, restoreMusicBar } from '../overlays/music-bar-calls';
 import { showSongShareCard } from './song-share-card';
+import { isSongWindow, type ListedSongWindow } from '../lists/listed-songs';
 
 export interface SongRowContext {
   song: MusicItem;
   playlist?: PlaylistModel;
   /** The row's list, edited in place. */
-  songs?: MusicItem[];
+  songs?: MusicItem[] | ListedSongWindow;
   onListChanged?: () => void;
   deviceDelete: boolean;
   onDelete?: (item: ActionItem) => void;
@@ -36,7 +37,8 @@ async function deviceDelete(ctx: SongRowContext, close: () => void): Promise<voi
   } catch (e) {
     console.log(String(e));
   }
-  if (ctx.songs) {
+  if (isSongWindow(ctx.songs)) ctx.songs.removeSong(ctx.song);
+  else if (ctx.songs) {
     const i = indexOfSong(ctx.songs, ctx.song);
     if (i >= 0) ctx.songs.splice(i, 1);
   }
@@ -49,12 +51,16 @@ async function editSongInfo(ctx: SongRowContext): Promise<void> {
   hideMusicBar();
   try {
     const edited = await openRoute<MusicItem>('/play/PageEditSongInfo', ctx.song);
-    if (edited instanceof MusicItem && ctx.songs) {
-      const i = indexOfSong(ctx.songs, ctx.song);
-      if (i >= 0) {
-        ctx.songs[i] = edited;
-        ctx.redraw?.();
-      }
+    const list = ctx.songs;
+    if (!(edited instanceof MusicItem) || !list) return;
+    if (isSongWindow(list)) {
+      if (list.replaceSong(edited)) ctx.redraw?.();
+      return;
+    }
+    const i = indexOfSong(list, ctx.song);
+    if (i >= 0) {
+      list[i] = edited;
+      ctx.redraw?.();
     }
   } finally {
     restoreMusicBar();
@@ -85,7 +91,7 @@ export function handleSongAction(item: ActionItem, ctx: SongRowContext): void {
       else if (!ctx.playlist && ctx.deviceDelete) void showConfirmDialog((close) => deviceDelete(ctx, close));
       else
         void showConfirmDialog(async (close) => {
-          await removeSongFromPlaylists(song, ctx.playlist, ctx.songs, ctx.onListChanged);
+          await removeSongFromPlaylists(song, ctx.playlist, isSongWindow(ctx.songs) ? undefined : ctx.songs, ctx.onListChanged);
           close();
         });
       break;

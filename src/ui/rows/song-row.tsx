@@ -20,11 +20,12 @@ import { FitOrScrollText } from '../views/fit-or-scroll-text';
 import { LikeButton } from './like-button';
 import { handleSongAction } from './song-actions';
 import { defaultSongTapDeps, tapSong, type SongTapDeps } from './song-tap';
+import type { ListedSongWindow } from '../lists/listed-songs';
 
 export interface SongRowProps {
   song: MusicItem;
   playlist?: PlaylistModel;
-  songs?: MusicItem[];
+  songs?: MusicItem[] | ListedSongWindow;
   onListChanged?: () => void;
   onSelected?: (selected: boolean) => void;
   multiSelect?: boolean;

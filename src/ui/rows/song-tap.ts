@@ -10,6 +10,8 @@ import { getLibraryDatabase } from '../../library/db/library-database';
 import { isPlayingPlaylist, jumpToSong, playSongs, setShuffle } from '../../player';
 import { newUuid } from '../helpers';
 import { closeLoading, showLoading } from '../overlays/loading';
+import type { LongSongList } from '../../player/play-entry';
+import { isSongWindow, type ListedSongs } from '../lists/listed-songs';
 
 export const TEMP_PLAYLIST_ID = -1000000;
 
@@ -17,7 +19,7 @@ export interface SongTapDeps {
   setShuffle(on: boolean): unknown;
   isPlayingPlaylist(playlist: PlaylistModel): boolean;
   jumpToSong(song: MusicItem): unknown;
-  playSongs(args: { song: MusicItem; songs: readonly MusicItem[]; playlist: PlaylistModel }): unknown;
+  playSongs(args: { song: MusicItem; songs?: readonly MusicItem[]; list?: LongSongList; playlist: PlaylistModel }): unknown;
   storeNewSongs(songs: readonly MusicItem[]): Promise<unknown>;
   showLoading(): void;
   closeLoading(): void;
@@ -50,18 +52,23 @@ export const defaultSongTapDeps: SongTapDeps = {
 
 /** The playlist that stands for a list that is no playlist. */
 export function temporaryPlaylist(songs: readonly MusicItem[]): PlaylistModel {
+  return temporaryPlaylistOf(songs.map((s) => s.song_num ?? ''));
+}
+
+/** The temporary playlist of these song numbers. */
+export function temporaryPlaylistOf(nums: readonly string[]): PlaylistModel {
   const p = new PlaylistModel();
   p.playlist_id = TEMP_PLAYLIST_ID;
   p.count = 0;
   p.is_pin = false;
-  p.song_ids = songs.map((s) => s.song_num ?? '');
+  p.song_ids = [...nums];
   p.uuid = newUuid();
   return p;
 }
 
 export interface SongTap {
   song: MusicItem;
-  songs: readonly MusicItem[];
+  songs: ListedSongs;
   playlist?: PlaylistModel;
   keepShuffle: boolean;
 }
@@ -69,6 +76,16 @@ export interface SongTap {
 /** Runs a tap; answers whether the row should mark itself current at once (a list of one song). */
 export async function tapSong({ song, songs, playlist, keepShuffle }: SongTap, deps: SongTapDeps = defaultSongTapDeps): Promise<boolean> {
   if (!keepShuffle) void deps.setShuffle(false);
+  if (isSongWindow(songs)) {
+    // a list read from the library: its songs are stored, and the player reads them as it needs them
+    deps.showLoading();
+    const list = await songs.playable();
+    const temp = temporaryPlaylistOf(list.nums);
+    deps.closeLoading();
+    if (deps.isPlayingPlaylist(temp)) void deps.jumpToSong(song);
+    else void deps.playSongs({ song, list, playlist: temp });
+    return songs.length === 1;
+  }
   if (playlist) {
     if (deps.isPlayingPlaylist(playlist)) void deps.jumpToSong(song);
     else void deps.playSongs({ song, songs, playlist });
