@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { offlineCache } from './scripts/offline-cache-plugin';
 
-// Development builds also carry the browser-test pages under e2e/pages.
+// Development builds also carry the browser-test pages under e2e/pages; a production
+// build carries them when TOVIRA_TEST_PAGES is set (benchmarks of what users get).
 function testPages(mode: string): Record<string, string> {
   const dir = path.resolve(import.meta.dirname, 'e2e/pages');
-  if (mode !== 'development' || !fs.existsSync(dir)) return {};
+  if ((mode !== 'development' && !process.env.TOVIRA_TEST_PAGES) || !fs.existsSync(dir)) return {};
   return Object.fromEntries(
     fs.readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => [`test-${f.replace(/\.html$/, '')}`, path.join(dir, f)]),
   );

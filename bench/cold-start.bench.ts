@@ -1,45 +1,70 @@
 import { afterAll, beforeAll, test } from 'vitest';
 import { launchApp, type AppSession } from '../e2e/support/browser';
+import { productionApp, type ProductionApp } from './production-app';
 import { median, report } from './report';
 
 // The app's cold start with 50,000 songs in the library, each round a real
-// browser restart, leaving out the splash page's fixed countdown: page load
-// to the splash's first frame, plus the main page's build once the splash
-// hands over (its first frame, and the frame with the home lists). The floor
-// is a blank page made with the same tools, loaded the same way.
+// browser restart, on the production build users get: page load to the
+// splash's first frame, the splash page once start-up has run, the splash's
+// tasks during the countdown, and the main page's build once the splash hands
+// over (its first frame, and the frame with the home lists), leaving out the
+// countdown itself. The floor is a blank page made with the same tools, built
+// and loaded the same way.
 const SONGS = 50_000;
 const ROUNDS = 5;
+const COUNTDOWN_MS = 6000;
 
+interface Marks {
+  splashFrame: number;
+  splashPage: number;
+  handOver: number;
+  mainFrame: number;
+  listsFrame: number;
+  longTasks: [number, number][];
+  tasks: Record<string, number>;
+}
+
+let server: ProductionApp;
 let app: AppSession;
 let blank: AppSession;
 
 beforeAll(async () => {
-  app = await launchApp({ path: '/e2e/pages/cold-start.html' });
-  await app.page.waitForFunction(() => window.coldStart?.marks.splashFrame, null, { timeout: 60_000 });
+  server = await productionApp();
+  app = await launchApp({ baseUrl: server.url, path: '/e2e/pages/cold-start.html' });
+  await app.page.waitForFunction(() => window.coldStart?.marks.splashPage, null, { timeout: 60_000 });
   await app.page.evaluate((n) => window.coldStart!.seed(n), SONGS);
-  blank = await launchApp({ path: '/e2e/pages/blank.html' });
+  blank = await launchApp({ baseUrl: server.url, path: '/e2e/pages/blank.html' });
 });
 
 afterAll(async () => {
   await app?.close();
   await blank?.close();
+  await server?.close();
 });
 
 test('cold start with 50,000 songs', async () => {
   const splash: number[] = [];
+  const started: number[] = [];
+  const tasks: number[] = [];
+  const longest: number[] = [];
   const main: number[] = [];
   const lists: number[] = [];
   const floor: number[] = [];
   for (let r = 0; r <= ROUNDS; r++) {
     const page = await app.restart();
     await page.waitForFunction(() => window.coldStart?.marks.listsFrame, null, { timeout: 60_000, polling: 100 });
-    const m = await page.evaluate(() => window.coldStart!.marks);
+    const m = (await page.evaluate(() => window.coldStart!.marks)) as Marks;
     const b = await blank.restart();
     const blankFrame = await b.waitForFunction(() => (window as unknown as { blankFrame?: number }).blankFrame, null, { timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>);
-    // the first round warms the disk cache
     if (process.env.COLD_START_TASKS) console.log(JSON.stringify(m));
+    // the first round warms the disk cache
     if (r === 0) continue;
     splash.push(m.splashFrame);
+    started.push(m.splashPage);
+    const done = Object.values(m.tasks);
+    if (done.length < 4) throw new Error(`splash tasks unfinished: ${JSON.stringify(m.tasks)}`);
+    tasks.push(Math.max(...done) - m.splashPage);
+    longest.push(Math.max(0, ...m.longTasks.filter(([at]) => at >= m.splashPage && at < m.handOver).map(([, ms]) => ms)));
     main.push(m.mainFrame - m.handOver);
     lists.push(m.listsFrame - m.handOver);
     floor.push(blankFrame);
@@ -48,7 +73,10 @@ test('cold start with 50,000 songs', async () => {
   if (stored !== SONGS) throw new Error(`library holds ${stored} songs, not ${SONGS}`);
   const f = median(floor);
   report('cold start, load to splash first frame, 50000 songs', median(splash), f, 'ms', { goal: { ratio: 2 } });
+  report('cold start, load to the splash page with start-up done (countdown running), 50000 songs', median(started), f, 'ms');
+  report('cold start, splash tasks (skins, device check, default cover, page fetches) done after the splash page starts, against the countdown', median(tasks), COUNTDOWN_MS, 'ms', { goal: { ratio: 1 } });
+  report('cold start, longest main-thread task during the countdown, against one frame', median(longest), 1000 / 60, 'ms');
   report('cold start, main page first frame after the splash', median(main), f, 'ms', { goal: { ratio: 2 } });
   report('cold start, main page with home lists after the splash', median(lists), f, 'ms', { goal: { ratio: 2 } });
-  report('cold start without countdown, 50000 songs (splash + main page with lists)', median(splash.map((s, i) => s + lists[i]!)), f, 'ms');
+  report('cold start without countdown, 50000 songs (start-up + main page with lists)', median(started.map((s, i) => s + lists[i]!)), f, 'ms');
 });

@@ -27,7 +27,8 @@ for (const n of [10000, 50000]) {
   test(`song library in Chromium with ${n} songs`, async () => {
     const store = await app.page.evaluate((k) => window.libraryBench.store(k), n);
     report(`worker: storeSongs of ${n} songs`, store.ours, store.floor, 'ms', { goal: { ratio: 1.2 } });
-    report(`worker: bare inserts of ${n} songs, rows per second`, (n / store.floor) * 1000, (n / store.floor) * 1000, 'rows/s', { higherIsBetter: true, goal: { min: 100000 } });
+    const rate = (n / store.inserts) * 1000;
+    report(`worker: bare inserts of ${n} songs, rows per second`, rate, rate, 'rows/s', { higherIsBetter: true, goal: { min: 100000 } });
     const stored = await app.page.evaluate(() => window.libraryBench.count());
     if (stored !== n) throw new Error(`library holds ${stored} songs, not ${n}`);
     const reads = await app.page.evaluate(([k, r]) => window.libraryBench.reads(k, r), [n, ROUNDS] as const);

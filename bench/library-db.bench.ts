@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, test } from 'vitest';
-import { packBatch, type Statement } from '../src/platform/sqlite/protocol';
+import { packBatch, rowsStatement, type Statement } from '../src/platform/sqlite/protocol';
 import type { SqliteEngine } from '../src/platform/sqlite/sqlite-engine';
 import { MusicItem, PlaylistModel } from '../src/app/models';
 import { resetRegistry } from '../src/app/registry';
@@ -84,7 +84,8 @@ function directStoreRows(songs: MusicItem[]): { sql: string; rows: (string | num
 }
 
 function directStore(db: SqliteEngine, songs: MusicItem[], prepared: { sql: string; rows: (string | number | null)[][] }): void {
-  db.batch(batchOf(prepared.rows.map((args) => ({ kind: 'run', sql: prepared.sql, args }))), true);
+  // many rows through one statement text, as the app writes them
+  db.batch(packBatch([rowsStatement(prepared.sql, prepared.rows)]), true);
   const names = [...new Set(songs.map((s) => s.song_singer_name ?? ''))];
   const counts = new Map<string, number>();
   for (let i = 0; i < names.length; i += 10000) {
@@ -97,7 +98,7 @@ function directStore(db: SqliteEngine, songs: MusicItem[], prepared: { sql: stri
     for (const f of found) counts.set(String(f.name), Number(f.n));
   }
   const artist = 'INSERT OR REPLACE INTO artist_model (cover, singerId, create_time, update_time, songIds, name, count, play_count, is_audio_book) VALUES (?,?,?,?,?,?,?,?,?)';
-  db.batch(batchOf(names.map((name) => ({ kind: 'run', sql: artist, args: ['', '1', 1, null, null, name, counts.get(name) ?? 0, 0, 'false'] }))), true);
+  db.batch(packBatch([rowsStatement(artist, names.map((name) => ['', '1', 1, null, null, name, counts.get(name) ?? 0, 0, 'false']))]), true);
 }
 
 beforeAll(() => setAppFiles(new MemoryAppFiles()));

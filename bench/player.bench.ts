@@ -1,17 +1,20 @@
 import { afterAll, beforeAll, test } from 'vitest';
 import { launchApp, type AppSession } from '../e2e/support/browser';
 import { fulfillAudio, makeAudioFixtures, type FixtureFolder } from '../e2e/support/fixtures';
+import { productionApp, type ProductionApp } from './production-app';
 import { median, report } from './report';
 
 // From a tap on a row of songs stored in the library database to the audio
 // element playing, in Chromium with a real file, beside a fresh bare audio
-// element started on the same file. Every round plays an address not played
-// before, on both sides, so neither gets a warm cache. Goal: ratio 1.5 or less.
+// element started on the same file, both in the production build users get.
+// Every round plays an address not played before, on both sides, so neither
+// gets a warm cache. Goal: ratio 1.5 or less.
 const ROUNDS = 9;
 const URL_BASE = 'https://media.tovira.test/';
 const SETTLE_MS = 500;
 
 let fx: FixtureFolder;
+let server: ProductionApp;
 let app: AppSession;
 
 function list(size: number, name: string) {
@@ -27,7 +30,8 @@ function list(size: number, name: string) {
 
 beforeAll(async () => {
   fx = makeAudioFixtures([{ file: 'song.mp3', title: 'Bench', artist: 'Bench', seconds: 30 }]);
-  app = await launchApp({ path: '/e2e/pages/player.html' });
+  server = await productionApp();
+  app = await launchApp({ baseUrl: server.url, path: '/e2e/pages/player.html' });
   await app.page.route(`${URL_BASE}**`, (route) => fulfillAudio(route, fx.files[0].path));
   await app.page.waitForFunction(() => window.playerReady === true);
   await app.page.evaluate(() => window.player.init());
@@ -35,6 +39,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
+  await server?.close();
   fx?.remove();
 });
 

@@ -82,6 +82,10 @@ describe('developer tools', () => {
     await page().screenshot({ path: path.join(shots, 'devtools-actions-375x812.png') });
     const before = await page().evaluate(() => window.__tovira!.routes());
     await page().locator('[data-title="Dialog Page"]').click();
+    // the main page starts at once and restores the backup, which the stand-in refuses for this
+    // made-up token: the user is signed out and the login page opens over it
+    await expect.poll(() => page().evaluate(() => window.__tovira!.routes())).toEqual([...before, '/ui/MainPage', '/login/PageLogin']);
+    await page().evaluate(() => window.__tovira!.backWithResult());
     await expect.poll(() => page().evaluate(() => window.__tovira!.routes())).toEqual([...before, '/ui/MainPage']);
     await page().evaluate(() => window.__tovira!.backWithResult());
     await expect.poll(() => page().evaluate(() => window.__tovira!.routes())).toEqual(before);

@@ -1,5 +1,6 @@
-import { main } from './app/startup/start-up';
+import { startBehindSplashFrame } from './pages/splash/splash-frame';
 import { registerOfflineCache } from './platform/offline/offline-cache';
 
-void main();
+// The entry holds only the splash's first frame; the app's code loads behind it.
+startBehindSplashFrame(() => import('./app/startup/start-up'));
 registerOfflineCache();

@@ -3,6 +3,7 @@
 // the same worker as one bare statement (or one bare batch), without the
 // models, the row conversion or the artist upkeep.
 import { MusicItem } from '../../src/app/models';
+import { artistCandidateOfSong } from '../../src/library/db/artist-table';
 import { resetRegistry } from '../../src/app/registry';
 import { pruneMissingLocalSongs } from '../../src/library/consistency/library-consistency';
 import { registerLibraryControllers } from '../../src/library/controllers/library-controllers';
@@ -52,12 +53,37 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
 
 const bind = (v: unknown): SqlValue => (v === undefined || v === null ? null : typeof v === 'boolean' ? String(v) : typeof v === 'object' ? JSON.stringify(v) : (v as SqlValue));
 
-/** The app's row of each song, made before the clock starts: the bare batch times only the inserts. */
-function bareInsertBatch(items: MusicItem[]): { sql: string; rows: SqlValue[][] } {
+/**
+ * The statements storeSongs sends, with every row made before the clock
+ * starts: the song inserts, the read of stored artists, the grouped counts
+ * and the new artists' inserts, each run the way the app runs it.
+ */
+function bareStore(items: MusicItem[]): { songSql: string; songRows: SqlValue[][]; names: string[]; artistSql: string; artistRows: SqlValue[][] } {
   const maps = items.map((s) => s.toJson() as Record<string, unknown>);
   const cols = Object.keys(maps[0]);
-  const sql = `INSERT OR REPLACE INTO audio_model (${cols.map((c) => '`' + c + '`').join(',')}) VALUES (${cols.map(() => '?').join(',')})`;
-  return { sql, rows: maps.map((m) => cols.map((c) => bind(m[c]))) };
+  const songSql = `INSERT OR REPLACE INTO audio_model (${cols.map((c) => '`' + c + '`').join(',')}) VALUES (${cols.map(() => '?').join(',')})`;
+  const names = [...new Set(items.map((s) => s.song_singer_name ?? ''))];
+  const counts = new Map<string, number>();
+  for (const s of items) counts.set(s.song_singer_name ?? '', (counts.get(s.song_singer_name ?? '') ?? 0) + 1);
+  const last = new Map<string, MusicItem>();
+  for (const s of items) {
+    last.delete(s.song_singer_name ?? '');
+    last.set(s.song_singer_name ?? '', s);
+  }
+  const artists = [...last.values()].map((s) => {
+    const a = artistCandidateOfSong(s);
+    a.count = counts.get(a.name ?? '') ?? 0;
+    return a.toMap() as Record<string, unknown>;
+  });
+  const aCols = Object.keys(artists[0]);
+  const artistSql = `INSERT OR REPLACE INTO artist_model (${aCols.map((c) => '`' + c + '`').join(',')}) VALUES (${aCols.map(() => '?').join(',')})`;
+  return {
+    songSql,
+    songRows: maps.map((m) => cols.map((c) => bind(m[c]))),
+    names,
+    artistSql,
+    artistRows: artists.map((m) => aCols.map((c) => bind(m[c]))),
+  };
 }
 
 const api = {
@@ -65,19 +91,31 @@ const api = {
     await appFiles().ready();
     await openLibraryDatabase();
   },
-  /** storeSongs of n songs into an empty library, beside one bare batch of the same inserts; answers ms each. */
-  async store(n: number): Promise<{ ours: number; floor: number }> {
+  /**
+   * storeSongs of n songs into an empty library, beside the same statements
+   * sent bare; answers ms each, and the ms of the bare song inserts alone.
+   */
+  async store(n: number): Promise<{ ours: number; floor: number; inserts: number }> {
     const items = Array.from({ length: n }, (_, i) => MusicItem.fromJson(songMap(i, n)));
-    const { sql, rows } = bareInsertBatch(items);
+    const bare = bareStore(items);
+    const inList = bare.names.map(() => '?').join(',');
     await clear();
+    let inserts = 0;
     const floor = await time(async () => {
-      const batch = db().batch();
-      for (const r of rows) batch.rawInsert(sql, r);
-      await batch.commit({ noResult: true });
+      const t = performance.now();
+      const songs = db().batch();
+      songs.rawEachRow(bare.songSql, bare.songRows);
+      const written = songs.commit({ noResult: true }).then(() => (inserts = performance.now() - t));
+      const read = db().rawQuery(`SELECT name, cover FROM artist_model WHERE name IN (${inList})`, bare.names);
+      const counted = db().rawQuery(`SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${inList}) GROUP BY song_singer_name`, bare.names);
+      await Promise.all([written, read, counted]);
+      const artists = db().batch();
+      artists.rawEachRow(bare.artistSql, bare.artistRows);
+      await artists.commit({ noResult: true });
     });
     await clear();
     const ours = await time(() => songs().storeSongs(items));
-    return { ours, floor };
+    return { ours, floor, inserts };
   },
   /** Median ms of each read and of its bare SQL, over `rounds` alternating runs. */
   async reads(n: number, rounds: number): Promise<Record<string, { ours: number; floor: number; rows: number }>> {

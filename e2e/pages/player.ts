@@ -29,10 +29,17 @@ let listening: Promise<unknown> | undefined;
 let errors = 0;
 let held: MusicItem[] = [];
 
+const waiters = new Set<{ event: string; resolve: (at: number) => void }>();
+
 function listen(): Promise<unknown> {
   listening ??= AudioOutput.addListener('status', (s) => {
     statuses.push(s);
     if (statuses.length > 500) statuses.splice(0, 250);
+    for (const w of waiters) {
+      if (w.event !== s.event) continue;
+      waiters.delete(w);
+      w.resolve(performance.now());
+    }
   });
   return listening;
 }
@@ -44,16 +51,21 @@ function countErrors(): void {
   );
 }
 
-function waitForStatus(event: string, since: number, timeoutMs = 15000): Promise<number> {
+/** The time of the next status of this kind, taken when the output reports it (as the bare side's listener does). */
+function nextStatus(event: string, timeoutMs = 15000): Promise<number> {
   return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const check = () => {
-      const hit = statuses.slice(since).find((s) => s.event === event);
-      if (hit) resolve(performance.now());
-      else if (performance.now() - started > timeoutMs) reject(new Error(`no ${event}`));
-      else setTimeout(check, 1);
+    const w = {
+      event,
+      resolve: (at: number) => {
+        clearTimeout(timer);
+        resolve(at);
+      },
     };
-    check();
+    const timer = setTimeout(() => {
+      waiters.delete(w);
+      reject(new Error(`no ${event}`));
+    }, timeoutMs);
+    waiters.add(w);
   });
 }
 
@@ -95,11 +107,10 @@ const api = {
   async timeTap(maps: Record<string, unknown>[], index: number): Promise<number> {
     const songs = maps.map((m) => MusicItem.fromJson(m));
     await listen();
-    const since = statuses.length;
+    const playing = nextStatus('playing');
     const t0 = performance.now();
     await playSongs({ song: songs[index], songs });
-    const t1 = await waitForStatus('playing', since);
-    return t1 - t0;
+    return (await playing) - t0;
   },
   /** Reads stored songs in the given order and holds them, as a list page holds its rows. */
   async holdStored(nums: string[]): Promise<number> {
@@ -111,11 +122,10 @@ const api = {
   /** A tap on a row of the held list, timed as the user waits: from the tap to the element playing. */
   async timeHeldTap(index: number): Promise<number> {
     await listen();
-    const since = statuses.length;
+    const playing = nextStatus('playing');
     const t0 = performance.now();
     await playSongs({ song: held[index], songs: held });
-    const t1 = await waitForStatus('playing', since);
-    return t1 - t0;
+    return (await playing) - t0;
   },
   /** The floor: a fresh bare element started on the same address. */
   async timeBare(url: string): Promise<number> {

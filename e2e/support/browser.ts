@@ -40,6 +40,8 @@ export interface LaunchOptions {
   profileDir?: string;
   /** More Chromium switches (a fake camera, for one). */
   args?: string[];
+  /** Another server's address in place of the run's own (a benchmark's production build). */
+  baseUrl?: string;
 }
 
 async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserContext> {
@@ -66,7 +68,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
   const profileDir = opts.profileDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-e2e-'));
   let context = await open(profileDir, opts);
   let page = context.pages()[0] ?? (await context.newPage());
-  const url = baseUrl() + (opts.path ?? '/');
+  const url = (opts.baseUrl ?? baseUrl()) + (opts.path ?? '/');
   await page.goto(url);
   const session: AppSession = {
     get context() {

@@ -216,6 +216,8 @@ export class AppNavigator {
 
     const previous = this.top;
     if (this.logging) this.logWriter(`${replacing ? 'REPLACE' : 'GOING TO'} ROUTE ${entry.name}`);
+    // the first page is simply there: it has nothing to come in over
+    if (this.routes.length === 0) record.phase = 'idle';
     this.routes.push(record);
     if (replacing && previous) {
       previous.phase = 'exit';

@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { installMusicBar } from '../../player/bar/install-music-bar';
 import { observeAppLifecycle } from '../../platform/app-state';
-import { AppFrame } from '../../ui/frames/app-frame';
 import { OverlayHost } from '../../ui/overlays/overlay-host';
 import { handleBackInOverlays } from '../../ui/overlays/overlay-store';
 import { SessionRecorder } from '../analytics';
@@ -19,11 +18,9 @@ import { appPages, firstRunPage, mainPage, unknownPage } from '../routes/route-t
 import { handleAppLifecycle } from '../startup/app-lifecycle';
 import { UserController } from '../user/user-controller';
 import { appLogWriter } from './app-log-writer';
-import { appThemeCss, buildAppTheme } from './app-theme';
-import { appThemeMode } from './app-theme-mode';
 import { viewGeneration } from './view-generation';
 import { buildDebugTools } from './debug-tools';
-import { blurOnTapOutside, keepFieldOnControlPress } from './focus-rule';
+import { rootLayout } from './root-layout';
 
 export const INITIAL_ROUTE = '/page/PageSplash';
 
@@ -56,7 +53,12 @@ function afterFirstFrame(): void {
   requestAnimationFrame(() => {
     buildDebugTools().catch((e: unknown) => consolePrint(`debug tools: ${String(e)}`));
     // The splash leaves for one of these two: fetch them during its countdown.
-    for (const page of [mainPage, firstRunPage]) page.preload().catch((e: unknown) => consolePrint(`page preload: ${String(e)}`));
+    for (const page of [mainPage, firstRunPage]) {
+      page
+        .preload()
+        .catch((e: unknown) => consolePrint(`page preload: ${String(e)}`))
+        .finally(() => performance.mark('splash task done: page fetch'));
+    }
   });
 }
 
@@ -65,21 +67,5 @@ export const AppRoot = observer(function AppRoot() {
   useEffect(afterFirstFrame, []);
   // the theme's CSS follows the applied mode and every forced rebuild
   viewGeneration();
-  return (
-    <>
-      <style>{appThemeCss(buildAppTheme())}</style>
-      <AppFrame>
-        <div
-          className="tv-app"
-          data-theme-mode={appThemeMode()}
-          onMouseDownCapture={(e) => keepFieldOnControlPress(e)}
-          onClick={(e) => blurOnTapOutside(e.target)}
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-        >
-          <NavigatorView />
-        </div>
-        <OverlayHost />
-      </AppFrame>
-    </>
-  );
+  return rootLayout(<NavigatorView />, <OverlayHost />);
 });

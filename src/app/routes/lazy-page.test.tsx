@@ -22,3 +22,10 @@ test('a page whose code fails to load leaves the app standing, and the next open
   await builder.preload();
   expect(calls).toBe(2);
 });
+
+test('a page fetched ahead draws in the first render, without a suspended pass', async () => {
+  const builder = lazyPage(async () => () => <p>ready</p>);
+  await builder.preload();
+  render(<div>{builder()}</div>);
+  expect(screen.getByText('ready')).toBeTruthy();
+});

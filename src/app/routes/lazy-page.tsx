@@ -33,9 +33,15 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
 export function lazyPage(load: () => Promise<PageComponent>): LazyPageBuilder {
   let loading: Promise<{ default: PageComponent }> | undefined;
   let Page: ComponentType | undefined;
+  // once fetched the page is drawn as it is: a suspended first draw would make
+  // React hold the page back for its fallback throttle (300 ms) even when the code is there
+  let Loaded: PageComponent | undefined;
   const fetchPage = () => {
     loading ??= load().then(
-      (c) => ({ default: c }),
+      (c) => {
+        Loaded = c;
+        return { default: c };
+      },
       (e: unknown) => {
         // a failed fetch is not kept: the next open asks again
         loading = undefined;
@@ -46,7 +52,7 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPageBuilder {
     return loading;
   };
   const builder = (): ReactNode => {
-    Page ??= lazy(fetchPage);
+    Page ??= Loaded ?? lazy(fetchPage);
     const Shown = Page;
     return (
       <PageLoadBoundary>

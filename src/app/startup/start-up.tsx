@@ -6,7 +6,6 @@
  */
 import { installShareCards } from '../../share';
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { CategoryController } from '../../library/controllers/category-controller';
 import { LibraryHomeController } from '../../library/controllers/library-home-controller';
 import { openLibraryDatabase } from '../../library/db/library-database';
@@ -29,6 +28,7 @@ import { allLanguages, installLanguages, type LanguageEntry } from '../languages
 import { consolePrint, DebugLogStore, JsonErrorHook } from '../logging';
 import { find, lazyPut, put } from '../registry';
 import { AppRoot } from '../root/app-root';
+import { appRootHost } from '../root/root-host';
 import { installAppThemeSource } from '../root/app-theme-mode';
 import { ThemeModeService } from '../../account/theme/theme-mode';
 import { installTestHooks } from '../root/test-hooks';
@@ -46,13 +46,10 @@ import { step } from './startup-error';
 import { StartupErrorView } from './startup-error-view';
 
 let startTime = 0;
-let root: Root | undefined;
 
+// the splash frame drawn at load is in the same root, so the first view takes its place in one commit
 function render(view: ReactNode): void {
-  const host = document.getElementById('root');
-  if (!host) throw new Error('no #root element');
-  root ??= createRoot(host);
-  root.render(<StrictMode>{view}</StrictMode>);
+  appRootHost().render(<StrictMode>{view}</StrictMode>);
 }
 
 function showFailure(e: unknown): void {

@@ -14,7 +14,7 @@ const NAMED = "`name` != '<unknown>' and `count` > 0";
 const FOLDED_NAME = foldedNameCondition(ARTIST_TABLE);
 
 /** The singer id as text; a song without one (which reads as 0) gives the empty text. */
-const singerIdText = (v: number | string | null | undefined): string => (v === null || v === undefined || v === 0 || v === '' ? '' : String(v));
+export const singerIdText = (v: number | string | null | undefined): string => (v === null || v === undefined || v === 0 || v === '' ? '' : String(v));
 
 /** The artist a song names: its singer's name, picture and id; never an audio book. */
 export function artistCandidateOfSong(song: MusicItem): ArtistModel {

@@ -232,3 +232,29 @@ describe('storeSongs', () => {
     expect([nameless?.singerId, nameless?.count]).toEqual(['', 0]);
   });
 });
+
+describe('storeSongs beside other writers', () => {
+  /** Counts a play of Ana right after the first read of stored artists, as the player may while songs are stored. */
+  class PlayDuringStore extends MemoryChannel {
+    played = false;
+    override send(request: Parameters<MemoryChannel['send']>[0]) {
+      const answer = super.send(request);
+      if (!this.played && request.op === 'statement' && /FROM `artist_model` WHERE `name` IN/.test(request.statement.sql)) {
+        this.played = true;
+        this.engine!.run({ kind: 'run', sql: "UPDATE artist_model SET play_count = play_count + 1 WHERE name = 'Ana'", args: [] });
+      }
+      return answer;
+    }
+  }
+
+  test("a play counted while a new song of a stored artist is stored is kept, and the store writes only its own columns", async () => {
+    const channel = new PlayDuringStore(true);
+    const library = await openMemoryLibrary(channel);
+    await library.getArtistTable().insertRow(ArtistModel.fromMap({ name: 'Ana', cover: 'keep.jpg', count: 1, play_count: 4, create_time: 100, songIds: ['1'] }));
+    await library.getSongTable().storeSongs([song({ song_num: '30', song_name: 'new', song_singer_name: 'Ana', song_singer: 8, song_singer_image: 'new.jpg' })]);
+    expect(channel.played).toBe(true);
+    const [ana] = await library.getArtistTable().rowsByNames(['Ana']);
+    expect([ana.play_count, ana.count, ana.cover, ana.singerId, ana.create_time, ana.songIds]).toEqual([5, 1, 'keep.jpg', '8', 100, ['1']]);
+  });
+});
+

@@ -38,6 +38,24 @@ export function toBindable(row: RowMap): Record<string, SqlArg> {
   return out;
 }
 
+/**
+ * One value as a write binds it: the result of `prepareRowForWrite` followed
+ * by `toBindable`, in one step and without changing the map.
+ */
+export function writeValue(v: unknown): SqlArg {
+  if (v === undefined || v === null) return null;
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return v;
+    case 'boolean':
+      return v ? 'true' : 'false';
+    default:
+      return JSON.stringify(v) ?? null;
+  }
+}
+
 /** Room left for the other arguments of a statement that carries an IN list. */
 const RESERVED_PARAMETERS = 16;
 

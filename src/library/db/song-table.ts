@@ -1,6 +1,7 @@
 import { MusicItem, normalizeSongUrl, songCoverPath } from '../../app/models';
+import { nowSeconds } from '../../app/models/field-table';
 import type { Row, SqlArg } from '../../platform/sqlite';
-import { artistCandidateOfSong, mergeArtist } from './artist-table';
+import { artistCandidateOfSong, singerIdText } from './artist-table';
 import { getLibraryDatabase } from './library-database';
 import { saveArtistsHook } from './library-hooks';
 import { inListChunks, placeholders, type RowMap } from './row-write';
@@ -18,6 +19,24 @@ const FOLDED_NAME = foldedNameCondition(SONG_TABLE);
 
 type Nums = readonly (string | null | undefined)[] | null | undefined;
 
+/** A song with the rowid it is stored under. */
+export interface KeyedSong {
+  rowid: number;
+  song: MusicItem;
+}
+
+/** The reads of a song list that is shown by window (see `SongWindow`). */
+export interface KeyedSongReads {
+  count(): Promise<number>;
+  /** Every key, in list order. */
+  keys(): Promise<{ rowids: number[]; nums: string[] }>;
+  /** The first rows, in list order. */
+  head(limit: number): Promise<KeyedSong[]>;
+  byRowids(rowids: readonly number[]): Promise<KeyedSong[]>;
+  /** Every row, in list order. */
+  all(): Promise<KeyedSong[]>;
+}
+
 /** Sorts rows read in several chunks by index_no as one query would: NULLs first, ties in read order. */
 function byIndexNo(rows: Row[]): Row[] {
   const key = (r: Row) => (r.index_no === null || r.index_no === undefined ? null : Number(r.index_no));
@@ -33,6 +52,17 @@ function byIndexNo(rows: Row[]): Row[] {
 }
 
 const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v));
+
+/**
+ * A stored artist written again from its current row: cover only while it is
+ * empty, the singer id and the count from the store, create_time filled when
+ * absent (as a whole-row write would), every other column as it is now.
+ * Arguments: cover, singer id (NULL keeps the stored one), now in seconds, count, name.
+ */
+const RESTORE_ARTIST =
+  'INSERT OR REPLACE INTO `artist_model` (`cover`, `singerId`, `create_time`, `is_audio_book`, `count`, `play_count`, `songIds`, `update_time`, `language`, `language_text`, `name`) ' +
+  "SELECT CASE WHEN ifnull(`cover`, '') = '' THEN ? ELSE `cover` END, coalesce(?, `singerId`), coalesce(nullif(`create_time`, 0), ?), `is_audio_book`, ?, `play_count`, `songIds`, `update_time`, `language`, `language_text`, `name` " +
+  'FROM `artist_model` WHERE `name` = ?';
 
 /** audio_model: one row per song, keyed by song_num (a text). */
 export class SongTable extends TableAccessor<MusicItem> {
@@ -85,51 +115,56 @@ export class SongTable extends TableAccessor<MusicItem> {
     return this.queryWhere(LOCAL);
   }
 
-  /** How many device songs there are (what `queryLocalSongs` would answer, counted). */
-  async localSongCount(): Promise<number> {
-    const rows = await this.db.rawQuery(`SELECT count(*) AS n FROM \`audio_model\` WHERE ${LOCAL}`);
-    return Number(rows[0]?.n ?? 0);
+  /** The device songs as `queryLocalSongs` answers them (table order), read by keys and windows. */
+  localSongReads(): KeyedSongReads {
+    return this.keyedReads(LOCAL, [], false);
+  }
+
+  /** The songs `searchSongsByName` answers, in its order, read by keys and windows. */
+  nameSearchReads(query: string): KeyedSongReads {
+    return this.keyedReads(FOLDED_NAME.where, ['%' + query + '%'], true);
   }
 
   /**
-   * The keys of every device song in the order `queryLocalSongs` answers them
-   * (table order): rowids and song numbers (empty text for none). Two texts
-   * cross the worker boundary instead of one row object per song.
+   * Reads of the songs a condition selects, in rowid order: how many, their
+   * keys (rowids and song numbers, empty text for none) as two texts instead
+   * of one row object per song, the first rows, and all rows. `ordered` asks
+   * for the order explicitly; without it the table's scan gives it.
    */
-  async localSongKeys(): Promise<{ rowids: number[]; nums: string[] }> {
-    const rows = await this.db.rawQuery(
-      `SELECT count(*) AS n, group_concat(rowid, ',') AS r, group_concat(ifnull(\`song_num\`, ''), char(31)) AS s FROM \`audio_model\` WHERE ${LOCAL}`,
-    );
-    const n = Number(rows[0]?.n ?? 0);
-    if (n === 0) return { rowids: [], nums: [] };
-    const rowids = String(rows[0].r).split(',').map(Number);
-    const nums = String(rows[0].s).split('\x1f');
-    if (nums.length === n && rowids.length === n) return { rowids, nums };
-    // a song number holding the separator: read them row by row
-    const each = await this.db.rawQuery(`SELECT rowid AS r, \`song_num\` AS s FROM \`audio_model\` WHERE ${LOCAL}`);
-    return { rowids: each.map((r) => Number(r.r)), nums: each.map((r) => text(r.s) ?? '') };
-  }
-
-  /** The first `limit` device songs in table order, each with its rowid. */
-  async localSongHead(limit: number): Promise<{ rowid: number; song: MusicItem }[]> {
-    const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE ${LOCAL} ORDER BY rowid LIMIT ?`, [limit]);
-    return rows.map((r) => this.withRowid(r));
+  private keyedReads(where: string, args: readonly SqlArg[], ordered: boolean): KeyedSongReads {
+    const from = `FROM \`audio_model\` WHERE ${where}`;
+    const order = ordered ? ' ORDER BY rowid' : '';
+    const keyed = (rows: Row[]) => rows.map((r) => this.withRowid(r));
+    return {
+      count: async () => Number((await this.db.rawQuery(`SELECT count(*) AS n ${from}`, args))[0]?.n ?? 0),
+      keys: async () => {
+        const rows = await this.db.rawQuery(
+          `SELECT count(*) AS n, group_concat(rowid, ','${order}) AS r, group_concat(ifnull(\`song_num\`, ''), char(31)${order}) AS s ${from}`,
+          args,
+        );
+        const n = Number(rows[0]?.n ?? 0);
+        if (n === 0) return { rowids: [], nums: [] };
+        const rowids = String(rows[0].r).split(',').map(Number);
+        const nums = String(rows[0].s).split('\x1f');
+        if (nums.length === n && rowids.length === n) return { rowids, nums };
+        // a song number holding the separator: read them row by row
+        const each = await this.db.rawQuery(`SELECT rowid AS r, \`song_num\` AS s ${from}${order}`, args);
+        return { rowids: each.map((r) => Number(r.r)), nums: each.map((r) => text(r.s) ?? '') };
+      },
+      head: async (limit) => keyed(await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * ${from} ORDER BY rowid LIMIT ?`, [...args, limit])),
+      byRowids: (rowids) => this.songsByRowids(rowids),
+      all: async () => keyed(await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * ${from}${order}`, args)),
+    };
   }
 
   /** The songs with these rowids (any order), each with its rowid. */
-  async songsByRowids(rowids: readonly number[]): Promise<{ rowid: number; song: MusicItem }[]> {
-    const out: { rowid: number; song: MusicItem }[] = [];
+  async songsByRowids(rowids: readonly number[]): Promise<KeyedSong[]> {
+    const out: KeyedSong[] = [];
     for (const chunk of inListChunks(rowids, this.db.maxVariables)) {
       const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE rowid IN (${placeholders(chunk.length)})`, chunk);
       for (const r of rows) out.push(this.withRowid(r));
     }
     return out;
-  }
-
-  /** Every device song in table order, each with its rowid. */
-  async localSongsWithRowids(): Promise<{ rowid: number; song: MusicItem }[]> {
-    const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE ${LOCAL}`);
-    return rows.map((r) => this.withRowid(r));
   }
 
   /**
@@ -155,7 +190,7 @@ export class SongTable extends TableAccessor<MusicItem> {
     }
   }
 
-  private withRowid(row: Row): { rowid: number; song: MusicItem } {
+  private withRowid(row: Row): KeyedSong {
     const { [ROWID]: rowid, ...rest } = row;
     return { rowid: Number(rowid), song: this.mapRow(rest) };
   }
@@ -252,27 +287,67 @@ export class SongTable extends TableAccessor<MusicItem> {
    * Stores songs in one batch, then brings their artists up to date: stored
    * artists take over the song's singer data, new singers become artists, and
    * each is recounted. Answers -1 for an empty list.
+   *
+   * A stored artist is rewritten from its row as it is at the time of the
+   * write, with only the store's own columns changed (cover while empty,
+   * singer id, count): a play counted while the songs were being stored
+   * stays. New artists are saved through the artist save, which reloads the
+   * artist lists.
    */
   async storeSongs(songs: readonly (MusicItem | null | undefined)[]): Promise<number> {
     if (songs.length === 0) return -1;
-    const result = await this.insertAllReplace(songs);
-    const present = songs.filter((s): s is MusicItem => s !== null && s !== undefined);
-    const stored = await getLibraryDatabase()
-      .getArtistTable()
-      .rowsByNames(songs.map((s) => s?.song_singer_name ?? ''));
-    const byName = new Map(stored.map((a) => [a.name ?? '', a]));
-    const fresh = [];
-    for (const song of present) {
-      const candidate = artistCandidateOfSong(song);
-      const known = byName.get(candidate.name ?? '');
-      if (known) mergeArtist(known, candidate);
-      else fresh.push(candidate);
+    const names = songs.map((s) => s?.song_singer_name ?? '');
+    // sent together: the channel keeps their order, so the reads see the stored songs
+    const inserted = this.insertAllReplace(songs);
+    const storedRead = this.storedArtistCovers(names);
+    const countsRead = this.countBySingers(names);
+    const result = await inserted;
+    const stored = await storedRead;
+    const counts = await countsRead;
+    const countOf = (name: string | null | undefined) => counts.get((name ?? '').trim()) ?? 0;
+
+    // the last song of a new singer gives its artist row (a replacing write of each would leave the same)
+    const fresh: (MusicItem | undefined)[] = [];
+    const lastOfName = new Map<string, number>();
+    for (const song of songs) {
+      if (song === null || song === undefined) continue;
+      const name = song.song_singer_name;
+      const known = stored.get(name ?? '');
+      if (known) {
+        if (!known.cover) known.cover = song.song_singer_image;
+        known.singerId = singerIdText(song.song_singer);
+        continue;
+      }
+      // rows without a name never replace each other: each stays
+      if (name !== undefined && name !== null) {
+        const before = lastOfName.get(name);
+        if (before !== undefined) fresh[before] = undefined;
+        lastOfName.set(name, fresh.length);
+      }
+      fresh.push(song);
     }
-    const all = [...stored, ...fresh];
-    // one grouped count per distinct trimmed name instead of one query per artist
-    const counts = await this.countBySingers(all.map((a) => a.name));
-    for (const a of all) a.count = counts.get((a.name ?? '').trim()) ?? 0;
-    await saveArtistsHook()(all);
+    const rows: SqlArg[][] = [];
+    const now = nowSeconds();
+    for (const [name, a] of stored) rows.push([a.cover ?? null, a.singerId ?? null, now, countOf(name), name]);
+    if (rows.length > 0) {
+      const batch = this.db.batch();
+      batch.rawEachRow(RESTORE_ARTIST, rows);
+      await batch.commit({ noResult: true });
+    }
+    const artists = fresh.filter((s): s is MusicItem => s !== undefined).map((s) => artistCandidateOfSong(s));
+    for (const a of artists) a.count = countOf(a.name);
+    await saveArtistsHook()(artists);
     return result;
+  }
+
+  /** Name and cover of the stored artists of these names, in the order `rowsByNames` answers them. */
+  private async storedArtistCovers(names: readonly string[]): Promise<Map<string, { cover: string | undefined; singerId: string | undefined }>> {
+    // singerId stays absent (the stored one is kept) for an artist no song names
+    const out = new Map<string, { cover: string | undefined; singerId: string | undefined }>();
+    for (const chunk of inListChunks(names, this.db.maxVariables)) {
+      const rows = await this.db.rawQuery(`SELECT \`name\`, \`cover\` FROM \`artist_model\` WHERE \`name\` IN (${placeholders(chunk.length)})`, chunk);
+      for (const r of rows) out.set(String(r.name), { cover: text(r.cover), singerId: undefined });
+    }
+    return out;
   }
 }

@@ -4,9 +4,9 @@
  * "true"/"false", lists to JSON); every value is bound.
  */
 import { consolePrint } from '../../app/logging';
-import { quoteIdentifier, type Row, type SqlArg, type SqliteDatabase } from '../../platform/sqlite';
+import { insertColumnsText, quoteIdentifier, type ConflictAlgorithm, type Row, type SqlArg, type SqliteBatch, type SqliteDatabase } from '../../platform/sqlite';
 import { openConnection, openInstance } from './library-database-base';
-import { inListChunks, placeholders, prepareRowForWrite, toBindable, type RowMap } from './row-write';
+import { inListChunks, placeholders, prepareRowForWrite, toBindable, writeValue, type RowMap } from './row-write';
 import type { LibraryTableName } from './schema';
 
 export interface WhereQuery {
@@ -18,6 +18,12 @@ export interface WhereQuery {
 }
 
 export type KeyValue = string | number;
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 export abstract class TableAccessor<T> {
   tableName!: LibraryTableName;
@@ -55,7 +61,10 @@ export abstract class TableAccessor<T> {
   }
 
   protected writeMap(model: T): Record<string, SqlArg> {
-    return toBindable(prepareRowForWrite(this.rowMapOf(model)));
+    const map = this.rowMapOf(model);
+    const out: Record<string, SqlArg> = {};
+    for (const k of Object.keys(map)) out[k] = writeValue(map[k]);
+    return out;
   }
 
   private keyCondition(model: T): { where: string; whereArgs: SqlArg[] } {
@@ -120,9 +129,36 @@ export abstract class TableAccessor<T> {
 
   async insertAllReplace(models: readonly (T | null | undefined)[]): Promise<number> {
     const batch = this.db.batch();
-    for (const m of models) if (m !== null && m !== undefined) batch.insert(this.tableName, this.writeMap(m), 'replace');
+    this.addInserts(batch, models, 'replace');
     await batch.commit({ noResult: true });
     return 0;
+  }
+
+  /**
+   * Adds one insert per present model, in list order. Models whose row maps
+   * have the same columns in the same order (all models of a class) share
+   * one statement run once per row.
+   */
+  protected addInserts(batch: SqliteBatch, models: readonly (T | null | undefined)[], conflict: ConflictAlgorithm): void {
+    let columns: string[] | undefined;
+    let rows: SqlArg[][] = [];
+    const flush = () => {
+      if (columns && rows.length > 0) batch.rawEachRow(insertColumnsText(this.tableName, columns, conflict), rows);
+      rows = [];
+    };
+    for (const m of models) {
+      if (m === null || m === undefined) continue;
+      const map = this.rowMapOf(m);
+      const keys = Object.keys(map);
+      if (!columns || !sameKeys(columns, keys)) {
+        flush();
+        columns = keys;
+      }
+      const row: SqlArg[] = new Array<SqlArg>(keys.length);
+      for (let i = 0; i < keys.length; i++) row[i] = writeValue(map[keys[i]]);
+      rows.push(row);
+    }
+    flush();
   }
 
   async updateAllReplace(models: readonly T[]): Promise<number> {

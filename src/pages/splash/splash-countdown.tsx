@@ -34,6 +34,11 @@ export function SplashCountdown({ seconds, onDone }: SplashCountdownProps) {
     return () => clearInterval(timer);
   }, []);
 
+  return <CountdownBox text={`${remaining} s`} />;
+}
+
+/** The countdown's box with its text: also drawn alone, still, in the splash frame shown at load. */
+export function CountdownBox({ text }: { text: string }) {
   return (
     <div
       className="tv-splash-countdown"
@@ -48,7 +53,7 @@ export function SplashCountdown({ seconds, onDone }: SplashCountdownProps) {
         justifyContent: 'center',
       }}
     >
-      {`${remaining} s`}
+      {text}
     </div>
   );
 }

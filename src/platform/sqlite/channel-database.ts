@@ -3,7 +3,7 @@
  * on the channel, so requests reach the connection in the order they were
  * issued whether or not the caller waits for them.
  */
-import { fromWire, packBatch, type SqliteChannel, type Statement, type StatementKind, type WireResult } from './protocol';
+import { batchTransfers, fromWire, packBatch, rowsStatement, type BatchEntry, type SqliteChannel, type Statement, type StatementKind, type WireResult } from './protocol';
 import { bindAll, deleteText, insertText, queryText, updateText, type StatementText } from './sql-text';
 import {
   SqliteError,
@@ -66,7 +66,8 @@ export class ChannelDatabase implements SqliteDatabase {
   batch(): SqliteBatch {
     return new ChannelBatch((statements, noResult) => {
       if (this.closed) return Promise.reject(new SqliteError('not-open', `database ${this.path} is closed`));
-      return this.channel.send({ op: 'batch', batch: packBatch(statements), noResult }).then((r) => (r as WireResult[]).map(fromWire));
+      const batch = packBatch(statements);
+      return this.channel.send({ op: 'batch', batch, noResult }, batchTransfers(batch)).then((r) => (r as WireResult[]).map(fromWire));
     });
   }
 
@@ -78,9 +79,9 @@ export class ChannelDatabase implements SqliteDatabase {
 }
 
 class ChannelBatch implements SqliteBatch {
-  private readonly statements: Statement[] = [];
+  private readonly statements: BatchEntry[] = [];
 
-  constructor(private readonly send: (s: Statement[], noResult: boolean) => Promise<StatementResult[]>) {}
+  constructor(private readonly send: (s: BatchEntry[], noResult: boolean) => Promise<StatementResult[]>) {}
 
   get length(): number {
     return this.statements.length;
@@ -100,6 +101,9 @@ class ChannelBatch implements SqliteBatch {
   }
   rawDelete(sql: string, args?: readonly SqlArg[]): void {
     this.statements.push(raw('changes', sql, args));
+  }
+  rawEachRow(sql: string, rows: readonly (readonly SqlArg[])[]): void {
+    if (rows.length > 0) this.statements.push(rowsStatement(sql, rows));
   }
   query(table: string, options?: QueryOptions): void {
     this.statements.push(built('rows', queryText(table, options)));

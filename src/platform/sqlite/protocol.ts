@@ -1,4 +1,5 @@
-import type { Row, SqlValue, SqliteErrorCode, StatementResult } from './sqlite';
+import { BLOCK_ROWS, blockTransfers, packRows, type RowBlock } from './row-block';
+import type { Row, SqlArg, SqlValue, SqliteErrorCode, StatementResult } from './sqlite';
 
 /** What a statement answers: nothing, its rows, the last row id, or the number of changed rows. */
 export type StatementKind = 'run' | 'rows' | 'insert' | 'changes';
@@ -9,10 +10,27 @@ export interface Statement {
   args: SqlValue[];
 }
 
+/** One statement text run once per row of arguments; answers the number of rows run. */
+export interface RowsStatement {
+  kind: 'each-row';
+  sql: string;
+  blocks: RowBlock[];
+}
+
+/** The rows packed as they are now, in blocks of at most BLOCK_ROWS rows. */
+export function rowsStatement(sql: string, rows: readonly (readonly SqlArg[])[]): RowsStatement {
+  const width = rows.length === 0 ? 0 : rows[0].length;
+  const blocks: RowBlock[] = [];
+  for (let from = 0; from < rows.length; from += BLOCK_ROWS) blocks.push(packRows(rows, width, from, Math.min(rows.length, from + BLOCK_ROWS)));
+  return { kind: 'each-row', sql, blocks };
+}
+
+export type BatchEntry = Statement | RowsStatement;
+
 /** A batch names each distinct statement text once: thousands of inserts share one text. */
 export interface BatchStatements {
   texts: string[];
-  statements: { kind: StatementKind; text: number; args: SqlValue[] }[];
+  statements: ({ kind: StatementKind; text: number; args: SqlValue[] } | { kind: 'each-row'; text: number; blocks: RowBlock[] })[];
 }
 
 export type Request =
@@ -21,7 +39,7 @@ export type Request =
   | { op: 'batch'; batch: BatchStatements; noResult: boolean }
   | { op: 'close' };
 
-export function packBatch(statements: readonly Statement[]): BatchStatements {
+export function packBatch(statements: readonly BatchEntry[]): BatchStatements {
   const index = new Map<string, number>();
   const texts: string[] = [];
   const packed = statements.map((s) => {
@@ -31,9 +49,16 @@ export function packBatch(statements: readonly Statement[]): BatchStatements {
       texts.push(s.sql);
       index.set(s.sql, text);
     }
-    return { kind: s.kind, text, args: s.args };
+    return s.kind === 'each-row' ? { kind: s.kind, text, blocks: s.blocks } : { kind: s.kind, text, args: s.args };
   });
   return { texts, statements: packed };
+}
+
+/** The buffers of a packed batch that move to the worker instead of being copied. */
+export function batchTransfers(batch: BatchStatements): ArrayBuffer[] {
+  const out: ArrayBuffer[] = [];
+  for (const s of batch.statements) if (s.kind === 'each-row') for (const b of s.blocks) out.push(...blockTransfers(b));
+  return out;
 }
 
 /**
@@ -83,5 +108,6 @@ export interface Envelope {
 
 /** Carries requests to the connection's owner; replies come back in request order. */
 export interface SqliteChannel {
-  send(request: Request): Promise<Answer>;
+  /** `transfer`: buffers of the request that are moved, not copied; the sender must not use them again. */
+  send(request: Request, transfer?: ArrayBuffer[]): Promise<Answer>;
 }

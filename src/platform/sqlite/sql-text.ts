@@ -39,17 +39,22 @@ function positiveInteger(n: number, what: string): number {
 /** Insert texts by table, conflict and column list: a batch of rows of one shape builds its text once. */
 const insertTexts = new Map<string, string>();
 
-export function insertText(table: string, values: Record<string, SqlArg>, conflict?: ConflictAlgorithm): StatementText {
-  const keys = Object.keys(values);
-  const cacheKey = table + '\u0000' + (conflict ?? '') + '\u0000' + keys.join('\u0000');
+/** The insert of these columns, one placeholder each. */
+export function insertColumnsText(table: string, columns: readonly string[], conflict?: ConflictAlgorithm): string {
+  const cacheKey = table + '\u0000' + (conflict ?? '') + '\u0000' + columns.join('\u0000');
   let sql = insertTexts.get(cacheKey);
   if (sql === undefined) {
     const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
-    sql = keys.length === 0 ? head + ' DEFAULT VALUES' : `${head} (${keys.map(quoteIdentifier).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    sql = columns.length === 0 ? head + ' DEFAULT VALUES' : `${head} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     if (insertTexts.size > 256) insertTexts.clear();
     insertTexts.set(cacheKey, sql);
   }
-  return { sql, args: keys.map((k) => bindValue(values[k])) };
+  return sql;
+}
+
+export function insertText(table: string, values: Record<string, SqlArg>, conflict?: ConflictAlgorithm): StatementText {
+  const keys = Object.keys(values);
+  return { sql: insertColumnsText(table, keys, conflict), args: keys.map((k) => bindValue(values[k])) };
 }
 
 export function updateText(

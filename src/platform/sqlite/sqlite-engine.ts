@@ -5,7 +5,8 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchStatements, Statement, WireResult } from './protocol';
-import { RawStatements } from './raw-statement';
+import { RawStatements, UnicodeUpper } from './raw-statement';
+import type { RowBlock } from './row-block';
 import { SqliteError } from './sqlite';
 
 /** Case folding for every script; SQLite's own upper() only knows ASCII. */
@@ -13,22 +14,25 @@ export const UNICODE_UPPER = 'unicode_upper';
 
 const CACHE_SIZE = 48;
 
+/** "INSERT … VALUES" and one tuple of placeholders, nothing after it. */
+const PLAIN_INSERT = /^(INSERT\b[^;]*?\bVALUES\s*)(\((?:\s*\?\s*,)*\s*\?\s*\))\s*$/i;
+/** Rows per statement of a plain insert, within the parameter limit. */
+const ROWS_PER_INSERT = 256;
+
 export class SqliteEngine {
   private readonly prepared = new Map<string, PreparedStatement>();
   private readonly raw: RawStatements;
+  private readonly upper: UnicodeUpper;
   readonly maxVariables: number;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
-    db.createFunction({
-      name: UNICODE_UPPER,
-      arity: 1,
-      deterministic: true,
-      xFunc: (_ctx: number, v: unknown) => (v === null || v === undefined ? null : String(v).toUpperCase()),
-    });
     const capi = sqlite3.capi;
+    this.upper = new UnicodeUpper(sqlite3);
+    const rc = capi.sqlite3_create_function_v2(db.pointer!, UNICODE_UPPER, 1, (capi.SQLITE_UTF8 | capi.SQLITE_DETERMINISTIC) as typeof capi.SQLITE_UTF8, 0, this.upper.pointer, 0, 0, 0);
+    if (rc !== 0) throw new SqliteError('sqlite', `${UNICODE_UPPER} could not be registered (result code ${rc})`, rc);
     this.maxVariables = Number(capi.sqlite3_limit(db.pointer!, capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1));
     this.raw = new RawStatements(sqlite3, db.pointer!);
   }
@@ -56,7 +60,7 @@ export class SqliteEngine {
     }
     try {
       for (const s of statements) {
-        const r = this.runUnchecked({ kind: s.kind, sql: texts[s.text], args: s.args });
+        const r = s.kind === 'each-row' ? this.runBlocks(texts[s.text], s.blocks) : this.runUnchecked({ kind: s.kind, sql: texts[s.text], args: s.args });
         if (!noResult) results.push(r);
       }
       this.db.exec('RELEASE batch_unit');
@@ -77,6 +81,7 @@ export class SqliteEngine {
     this.prepared.clear();
     this.raw.close();
     this.db.close();
+    this.upper.close();
   }
 
   private runUnchecked(s: Statement): WireResult {
@@ -101,6 +106,27 @@ export class SqliteEngine {
     if (s.kind === 'insert') return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!));
     if (s.kind === 'changes') return this.db.changes();
     return null;
+  }
+
+  /**
+   * A plain insert of one row of placeholders runs as one statement per many
+   * rows (`VALUES (?, ?), (?, ?), …`): SQLite inserts them one by one, in
+   * order, firing each row's triggers as separate statements would, but
+   * starts and ends a statement once per group. Any other text runs once per row.
+   */
+  private runBlocks(sql: string, blocks: readonly RowBlock[]): number {
+    let n = 0;
+    const values = PLAIN_INSERT.exec(sql);
+    for (const b of blocks) {
+      if (values && b.width > 0) {
+        const perStep = Math.max(1, Math.min(ROWS_PER_INSERT, Math.floor(this.maxVariables / b.width)));
+        this.raw.runBlock(b, perStep, (k) => this.statement(values[1] + Array<string>(k).fill(values[2]).join(', ')).pointer!);
+      } else {
+        this.raw.runBlock(b, 1, () => this.statement(sql).pointer!);
+      }
+      n += b.count;
+    }
+    return n;
   }
 
   private statement(sql: string): PreparedStatement {

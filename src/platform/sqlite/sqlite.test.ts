@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryChannel, openMemoryDatabase } from './memory-sqlite';
 import { openOnChannel } from './open-database';
-import { SqliteError } from './sqlite';
+import { SqliteError, type SqlArg, type SqliteDatabase } from './sqlite';
 
 async function userVersion(ch: MemoryChannel): Promise<number> {
   const db = await openOnChannel(ch, ':memory:', {});
@@ -124,5 +124,97 @@ describe('statements', () => {
   test('the build reports its parameter limit', async () => {
     const db = await openMemoryDatabase();
     expect(db.maxVariables).toBeGreaterThanOrEqual(999);
+  });
+});
+
+describe('rows run through one statement text', () => {
+  // every kind of value a write binds, beside the same values written one statement each
+  const values: SqlArg[] = [
+    null,
+    undefined,
+    true,
+    false,
+    0,
+    -7,
+    2 ** 31,
+    -(2 ** 40),
+    Number.MAX_SAFE_INTEGER,
+    1.5,
+    2 ** 60,
+    123456789012345678901234567890n,
+    '',
+    'plain',
+    'École Ärger straße',
+    'ß İ ς 中文 🎵 a🎵b',
+    'lone \ud800 surrogate',
+    "it's; DROP TABLE t; --",
+    new Uint8Array([0, 1, 255]),
+    new Uint8Array([]),
+  ];
+
+  const read = async (db: SqliteDatabase, table: string) =>
+    db.rawQuery(`SELECT k, typeof(v) AS type, quote(v) AS v FROM ${table} ORDER BY rowid`);
+
+  test('each value is stored as a single statement stores it, in row order, across many rows', async () => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE a (k INTEGER, v); CREATE TABLE b (k INTEGER, v)');
+    const rows: SqlArg[][] = [];
+    for (let r = 0; r < 5000; r++) rows.push([r, values[r % values.length]]);
+    const batch = db.batch();
+    batch.rawEachRow('INSERT INTO a (k, v) VALUES (?, ?)', rows);
+    expect(await batch.commit()).toEqual([5000]);
+    for (const [k, v] of rows.slice(0, values.length * 2)) await db.rawInsert('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
+    const got = await read(db, 'a');
+    expect(got.slice(0, values.length * 2)).toEqual(await read(db, 'b'));
+    expect(got.map((r) => r.k)).toEqual(rows.map((r) => r[0]));
+  });
+
+  test('replacing rows and row triggers act row by row, as separate statements do', async () => {
+    const db = await openMemoryDatabase();
+    const schema = (t: string) =>
+      `CREATE TABLE ${t} (k TEXT PRIMARY KEY, v INTEGER); CREATE TABLE ${t}_log (what TEXT, k TEXT, v INTEGER);` +
+      `CREATE TRIGGER ${t}_i AFTER INSERT ON ${t} BEGIN INSERT INTO ${t}_log VALUES ('insert', new.k, new.v); END;` +
+      `CREATE TRIGGER ${t}_d AFTER DELETE ON ${t} BEGIN INSERT INTO ${t}_log VALUES ('delete', old.k, old.v); END`;
+    await db.execute('PRAGMA recursive_triggers = ON');
+    await db.execute(schema('a'));
+    await db.execute(schema('b'));
+    const rows: SqlArg[][] = Array.from({ length: 700 }, (_, i) => [`k${i % 300}`, i]);
+    const bulk = db.batch();
+    bulk.rawEachRow('INSERT OR REPLACE INTO a (k, v) VALUES (?, ?)', rows);
+    await bulk.commit({ noResult: true });
+    const single = db.batch();
+    for (const r of rows) single.rawInsert('INSERT OR REPLACE INTO b (k, v) VALUES (?, ?)', r);
+    await single.commit({ noResult: true });
+    expect(await db.rawQuery('SELECT rowid, * FROM a ORDER BY rowid')).toEqual(await db.rawQuery('SELECT rowid, * FROM b ORDER BY rowid'));
+    expect(await db.rawQuery('SELECT * FROM a_log ORDER BY rowid')).toEqual(await db.rawQuery('SELECT * FROM b_log ORDER BY rowid'));
+  });
+
+  test('a statement other than a plain insert runs once per row; a failing row undoes the whole batch', async () => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)');
+    await db.insert('t', { k: 'a', v: 1 });
+    const up = db.batch();
+    up.rawEachRow('UPDATE t SET v = v + ? WHERE k = ?', [
+      [10, 'a'],
+      [100, 'a'],
+      [5, 'none'],
+    ]);
+    expect(await up.commit()).toEqual([3]);
+    expect(await db.query('t')).toEqual([{ k: 'a', v: 111 }]);
+    const bad = db.batch();
+    bad.rawEachRow('INSERT INTO t (k, v) VALUES (?, ?)', [
+      ['b', 1],
+      ['a', 2],
+    ]);
+    await expect(bad.commit()).rejects.toMatchObject({ code: 'sqlite' });
+    const wrongWidth = db.batch();
+    await expect(Promise.resolve().then(() => wrongWidth.rawEachRow('INSERT INTO t (k, v) VALUES (?, ?)', [['c', 1], ['d']]))).rejects.toMatchObject({ code: 'bad-statement' });
+    expect(await db.query('t')).toEqual([{ k: 'a', v: 111 }]);
+  });
+
+  test('unicode_upper answers values that are not text as their text, upper-cased', async () => {
+    const db = await openMemoryDatabase();
+    const [row] = await db.rawQuery("SELECT unicode_upper(5) AS i, unicode_upper(1.5) AS r, unicode_upper(NULL) AS n, unicode_upper(x'6162') AS b, unicode_upper('') AS e, unicode_upper('ǆ𐐨') AS t");
+    expect(row).toEqual({ i: '5', r: '1.5', n: null, b: '97,98', e: '', t: 'Ǆ𐐀' });
   });
 });

@@ -73,7 +73,14 @@ export interface SqliteDatabase {
 }
 
 export interface SqliteBatch extends SqliteOperations<void> {
+  /** Statements added so far; rows given to `rawEachRow` count as one. */
   readonly length: number;
+  /**
+   * Runs one statement text once for each row of arguments, in row order: the
+   * way to write thousands of rows. It gives one result, the number of rows
+   * run; an empty list adds nothing.
+   */
+  rawEachRow(sql: string, rows: readonly (readonly SqlArg[])[]): void;
   /** Runs the statements in one transaction; answers each statement's result unless `noResult`. */
   commit(options?: { noResult?: boolean }): Promise<StatementResult[]>;
 }

@@ -26,16 +26,16 @@ export class WorkerConnections {
   /** A channel for one new connection. */
   channel(): SqliteChannel {
     const connection = this.nextConnection++;
-    return { send: (request) => this.send(connection, request) };
+    return { send: (request, transfer) => this.send(connection, request, transfer) };
   }
 
-  private send(connection: number, request: Request): Promise<Answer> {
+  private send(connection: number, request: Request, transfer?: ArrayBuffer[]): Promise<Answer> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const envelope: Envelope = { id, connection, request };
-      this.worker.postMessage(envelope);
+      this.worker.postMessage(envelope, transfer ?? []);
     });
   }
 

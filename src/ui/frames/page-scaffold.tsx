@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { translateKey } from '../../app/languages';
 import { onActivateKey } from '../buttons/tap-box';
 import { SvgIcon } from '../icons/svg-icon';
-import { AssetImageView } from '../image/asset-image-view';
 import { backWithResult } from '../../app/navigation';
-import { argbToCss, darkPaletteColor } from '../palette';
+import { argbToCss } from '../palette';
 import { statusBarHeight } from '../scaling';
 import { insetsCss, type Insets } from '../style/insets';
 import { ensureKitCss } from '../style/kit-css';
@@ -122,16 +121,6 @@ export const PageScaffold = observer(function PageScaffold({
   );
 });
 
-/** A full-screen frame over palette colour "1" with the picture "assets/bg/bg1.png". */
-export function BackgroundScaffold({ children, testId }: { children?: ReactNode; testId?: string }) {
-  return (
-    <div className="tv-bg-page" data-testid={testId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', color: argbToCss(themeTextColor()) }}>
-      <div style={{ position: 'absolute', inset: 0, backgroundColor: argbToCss(darkPaletteColor('1')) }}>
-        <AssetImageView asset="assets/bg/bg1.png" width="100%" height="100%" fit="cover" />
-      </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
-    </div>
-  );
-}
+export { BackgroundScaffold } from './background-scaffold';
 
 export const appBarHeight = (): number => APP_BAR_HEIGHT + statusBarHeight();

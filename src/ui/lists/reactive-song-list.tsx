@@ -6,12 +6,12 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { MusicItem } from '../../app/models';
 import { SongRow } from '../rows/song-row';
 import { scaleHeight, screenHeight, screenWidth } from '../scaling';
 import { currentSongNum } from './current-song';
-import { isSongWindow, songAt, type ListedSongs, type ListedSongWindow } from './listed-songs';
+import { isSongWindow, songAt, type ListedSongWindow } from './listed-songs';
 
 export interface ReactiveSongListProps {
   /** An array, or a long list read by window (rows not read yet stay empty until they are). */
@@ -27,21 +27,15 @@ export interface ReactiveSongListProps {
 }
 
 /**
- * The rows' keys as one function that stays the same while the keys do: the
- * virtualiser lays every row out again (asking every key) whenever the
- * function changes, which at 10,000 songs took longer than a frame. Reading
- * the keys to compare them is one pass over plain values.
+ * An array's row keys as one function that stays the same while the keys do:
+ * the virtualiser lays every row out again (asking every key) whenever the
+ * function changes, which at 10,000 songs took longer than a frame. Comparing
+ * the keys is one pass over plain values.
  */
-function useItemKeys(songs: ListedSongs): (i: number) => string | number {
+function useArrayKeys(songs: readonly MusicItem[] | undefined): (i: number) => string | number {
   const kept = useRef<{ keys: readonly (string | number)[]; key: (i: number) => string | number } | undefined>(undefined);
-  let keys: (string | number)[];
-  if (isSongWindow(songs)) {
-    keys = new Array<string | number>(songs.length);
-    for (let i = 0; i < keys.length; i++) keys[i] = songs.keyAt(i);
-  } else {
-    // one call copies a reactive array, instead of one tracked read per song
-    keys = songs.slice().map((s, i) => s?.song_num ?? i);
-  }
+  // one call copies a reactive array, instead of one tracked read per song
+  const keys = songs ? songs.slice().map((s, i) => s?.song_num ?? i) : [];
   const last = kept.current;
   if (!last || last.keys.length !== keys.length || keys.some((k, i) => k !== last.keys[i])) {
     kept.current = { keys, key: (i) => keys[i] ?? i };
@@ -74,14 +68,17 @@ export const ReactiveSongList = observer(function ReactiveSongList({
     setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   }, [scrollElement]);
 
-  const getItemKey = useItemKeys(songs);
+  // a window's keys are read without reading rows, and the virtualizer keeps its measurements while they stay
+  const windowKeys = isSongWindow(songs) ? songs.keysVersion : -1;
+  const keyOfWindow = useMemo(() => (isSongWindow(songs) ? (i: number) => songs.keyAt(i) : undefined), [songs, windowKeys]);
+  const keyOfArray = useArrayKeys(isSongWindow(songs) ? undefined : songs);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize: () => rowHeight,
     overscan,
     scrollMargin: margin,
-    getItemKey,
+    getItemKey: keyOfWindow ?? keyOfArray,
     initialRect: { width: screenWidth() || 375, height: screenHeight() || 812 },
   });
 
