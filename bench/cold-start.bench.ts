@@ -23,6 +23,8 @@ interface Marks {
   listsFrame: number;
   longTasks: [number, number][];
   tasks: Record<string, number>;
+  /** Each start-up step's start and length. */
+  steps: Record<string, [number, number]>;
 }
 
 declare global {
@@ -33,7 +35,7 @@ declare global {
 
 /** Runs in the app's page before its own code: the times of the frames and marks the figures come from. */
 function installMarks(): void {
-  const marks: Marks = { splashFrame: 0, splashPage: 0, handOver: 0, mainFrame: 0, listsFrame: 0, longTasks: [], tasks: {} };
+  const marks: Marks = { splashFrame: 0, splashPage: 0, handOver: 0, mainFrame: 0, listsFrame: 0, longTasks: [], tasks: {}, steps: {} };
   window.startMarks = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
@@ -44,6 +46,9 @@ function installMarks(): void {
       else if (e.name.startsWith('splash task done: ')) marks.tasks[e.name.slice(18)] = e.startTime;
     }
   }).observe({ type: 'mark', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.startsWith('start-up step: ')) marks.steps[e.name.slice(15)] = [Math.round(e.startTime), Math.round(e.duration)];
+  }).observe({ type: 'measure', buffered: true });
   // the first frame painted after the selector appears: the task after the frame's callbacks runs past the paint
   const frames: [string, 'splashFrame' | 'splashPage' | 'mainFrame' | 'listsFrame'][] = [
     ['[data-splash]', 'splashFrame'],
