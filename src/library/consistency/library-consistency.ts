@@ -33,14 +33,15 @@ export async function pruneMissingLocalSongs(): Promise<void> {
 async function prunePasses(): Promise<void> {
   const songs = db().getSongTable();
   const files = libraryFiles();
-  const gone: MusicItem[] = [];
-  // the file check needs a few columns of each device song, not the whole rows; only songs that go become models
-  for (const row of await songs.localSongFileRows()) {
+  const goneNums: string[] = [];
+  // the file check needs each device song's path only; the songs that go are read whole (as far as their deletion needs)
+  for (const row of await songs.localSongPaths()) {
     const path = normalizeSongUrl(row.local_path === null || row.local_path === undefined ? '' : String(row.local_path));
     // "unknown" (a folder whose permission lapsed) keeps the song
-    if ((await files.exists(path)) !== 'no') continue;
-    const song = songs.mapRow(row);
-    gone.push(song);
+    if ((await files.exists(path)) === 'no') goneNums.push(String(row.song_num));
+  }
+  const gone = goneNums.length > 0 ? await songs.localSongFilesByNums(goneNums) : [];
+  for (const song of gone) {
     const cover = normalizeSongUrl(song.custom_cover ?? '');
     if (cover !== '' && libraryFileExists(cover)) inBackground(deleteOwnedFile(cover, 'picture', song.song_num ?? ''));
   }

@@ -190,9 +190,14 @@ export class SongTable extends TableAccessor<MusicItem> {
     return this.queryWhere(LOCAL, { columns: LOCAL_FILE_COLUMNS });
   }
 
-  /** The same device songs and columns as `localSongFiles`, as plain rows: a caller that keeps few of them maps only those. */
-  localSongFileRows(): Promise<Row[]> {
-    return this.queryRowsWhere(LOCAL, { columns: LOCAL_FILE_COLUMNS });
+  /** Number and path of every device song, as plain rows: what a check of their files needs. */
+  localSongPaths(): Promise<Row[]> {
+    return this.queryRowsWhere(LOCAL, { columns: ['song_num', 'local_path'] });
+  }
+
+  /** Of these device songs, what `localSongFiles` answers for each, in database order. */
+  async localSongFilesByNums(nums: Nums): Promise<MusicItem[]> {
+    return (await this.rowsByNums(nums, LOCAL_FILE_COLUMNS, LOCAL)).map((r) => this.mapRow(r));
   }
 
   async songsByNums(nums: Nums): Promise<MusicItem[]> {
