@@ -67,6 +67,26 @@ const deviceSongs = {
     await untilPainted(() => rows() > 0);
     return performance.now() - t0;
   },
+  /** The page mounted again over the controller of the last opening, whose list is read: what the drawing alone costs. */
+  async paintOfReadList(): Promise<number> {
+    root.render(<></>);
+    await frames(2);
+    const t0 = performance.now();
+    root.render(
+      <>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <LocalSongsPage />
+        </div>
+        <OverlayHost />
+      </>,
+    );
+    await untilPainted(() => rows() > 0);
+    const ms = performance.now() - t0;
+    // the page asks for its list again 500 ms after it shows: that read ends before the next opening
+    await new Promise((r) => setTimeout(r, 800));
+    await getLibraryDatabase().connection!.rawQuery('SELECT 1');
+    return ms;
+  },
   floor: (count: number): Promise<number> => firstPaintFloor(Array.from({ length: count }, (_, i) => ({ title: title(i) }))),
   /** Scrolls the page's list to its end; answers the numbers of the rows drawn there. */
   async scrollToEnd(): Promise<string[]> {

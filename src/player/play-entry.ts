@@ -139,14 +139,15 @@ export async function keepPlayableSongs(svc: PlayerService, songs: readonly Musi
 export async function playQueue(svc: PlayerService, request: PlayRequest): Promise<void> {
   const { song, songs, playlist, position, rest } = request;
   const total = rest ? rest.nums.length : songs.length;
-  const loaded = joinSongNums(svc.sources.map(songOf));
+  // the loaded list's numbers are joined only when a playlist could be the one loaded
+  const loaded = () => joinSongNums(svc.sources.map(songOf));
   if (
     playlist &&
     !svc.loadFailed &&
     samePlaylist(svc.currentPlaylist, playlist) &&
     svc.sources.length === total &&
-    loaded === (playlist.song_ids ?? []).join(',') &&
-    loaded === (rest ? rest.nums.join(',') : joinSongNums(songs))
+    loaded() === (playlist.song_ids ?? []).join(',') &&
+    loaded() === (rest ? rest.nums.join(',') : joinSongNums(songs))
   ) {
     if (svc.queue.length === total) {
       const e = indexOfSong(svc.queue, song);
@@ -302,20 +303,28 @@ export async function loadPlayerSources(
 
 const SOUND_WAIT_MS = 300;
 
-/** Resolves once the player plays and is ready, or after a short while when it does not get there. */
+/**
+ * Resolves once the element sounds (its "playing", not the earlier "canplay":
+ * work started in between would hold that event back), when the player stops
+ * playing, or after a short while when it does not get there.
+ */
 function untilSounding(svc: PlayerService): Promise<void> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
+    const stops: (() => void)[] = [];
     const timer = setTimeout(() => done(), SOUND_WAIT_MS);
     const done = () => {
       clearTimeout(timer);
-      stop?.();
-      stop = undefined;
+      for (const stop of stops.splice(0)) stop();
       resolve();
     };
-    stop = svc.player.playerState$.subscribe((s) => {
-      if (!s.playing || s.processingState === 'ready') queueMicrotask(done);
-    });
+    stops.push(
+      svc.player.playerState$.subscribe((s) => {
+        if (!s.playing) queueMicrotask(done);
+      }),
+      svc.player.sounding$.subscribe((on) => {
+        if (on) queueMicrotask(done);
+      }),
+    );
   });
 }
 

@@ -148,6 +148,18 @@ describe('a long list read by window', () => {
     expect([w.length, await rowAt(w, 149)]).toEqual([199, '-151']);
   });
 
+  test('song numbers that are not integer texts are kept as they are', async () => {
+    const m = memorySource(0);
+    for (const num of ['-1', '007', 'x-2', '-0']) m.add(num);
+    const w = new SongWindow(m.source);
+    await w.load();
+    expect(w.songNums).toEqual(['-1', '007', 'x-2', '-0']);
+    w.removeNums(new Set(['007', '1']));
+    expect(w.songNums).toEqual(['-1', 'x-2', '-0']);
+    expect(w.replaceSong(song('x-2', { song_name: 'Edited' }))).toBe(true);
+    expect(w.at(1)?.song_name).toBe('Edited');
+  });
+
   test('the header picture follows the list: the first song that has one', async () => {
     const m = memorySource(300);
     m.edit('-200', { song_album_image: 'http://x/200.png' });

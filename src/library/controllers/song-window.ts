@@ -14,6 +14,7 @@ import { consolePrint } from '../../app/logging';
 import type { MusicItem } from '../../app/models';
 import type { LongSongList } from '../../player/play-entry';
 import { listedSongDiffers } from './edited-song';
+import { nextFrame } from './next-frame';
 
 export interface KeyedSong {
   rowid: number;
@@ -40,7 +41,9 @@ export interface ListedSongWindow {
   /** The row at this place once read; asks for its page when it is not. */
   at(index: number): MusicItem | undefined;
   /** A key for the row at this place; reads nothing. */
-  keyAt(index: number): string | number;
+  keyAt(index: number): number;
+  /** Changes whenever a key changes. */
+  readonly keysVersion: number;
   readonly cover: string | undefined;
   /** The whole list for the player, once its keys are read. */
   playable(): Promise<LongSongList>;
@@ -54,25 +57,57 @@ export const KEPT_ROWS = 1500;
 
 interface Snapshot {
   rowids: number[];
-  nums: string[];
+  nums: PackedNums;
   fresh: KeyedSong[];
   cover: string | undefined;
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+function sameList(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
+
+/**
+ * Song numbers as kept: device songs' numbers are integers written as text,
+ * which a typed array holds in a quarter of the memory of 50,000 strings.
+ * Any other number keeps the whole list as texts.
+ */
+type PackedNums = readonly string[] | Float64Array;
+
+function packNums(nums: readonly string[]): PackedNums {
+  const out = new Float64Array(nums.length);
+  for (let i = 0; i < nums.length; i++) {
+    const n = Number(nums[i]);
+    if (!Number.isSafeInteger(n) || String(n) !== nums[i]) return nums;
+    out[i] = n;
+  }
+  return out;
+}
+
+function numAt(nums: PackedNums, i: number): string {
+  const v = nums[i];
+  return typeof v === 'number' ? String(v) : v;
+}
+
+function indexOfNum(nums: PackedNums, num: string): number {
+  if (!(nums instanceof Float64Array)) return nums.indexOf(num);
+  const n = Number(num);
+  return Number.isSafeInteger(n) && String(n) === num ? nums.indexOf(n) : -1;
+}
+
+const unpack = (nums: PackedNums): string[] => Array.from({ length: nums.length }, (_, i) => numAt(nums, i));
 
 export class SongWindow implements ListedSongWindow {
   length = 0;
   cover: string | undefined = undefined;
   /** Bumped whenever a kept row or the keys change; views reading rows follow it. */
   revision = 0;
+  /** Bumped whenever the keys change (not when rows are read). */
+  keysVersion = 0;
 
   private rowids: number[] = [];
-  private nums: string[] = [];
+  private nums: PackedNums = [];
   /** The keys hold the whole list (before the first keys read they hold the first page only). */
   private complete = false;
   private readonly rows = new Map<number, MusicItem>();
@@ -104,12 +139,12 @@ export class SongWindow implements ListedSongWindow {
   /** The listed songs' numbers in order (only the first page's before the keys are read). */
   get songNums(): readonly string[] {
     void this.revision;
-    return this.nums;
+    return unpack(this.nums);
   }
 
-  keyAt(index: number): string | number {
-    const rowid = this.rowids[index];
-    return rowid === undefined ? `#${index}` : rowid;
+  /** The rowid; a place whose key is not read yet gets a negative number (rowids here are positive). */
+  keyAt(index: number): number {
+    return this.rowids[index] ?? -1 - index;
   }
 
   /** The rows from `from` up to `to` (exclusive), read where they are not kept. */
@@ -140,17 +175,21 @@ export class SongWindow implements ListedSongWindow {
         runInAction(() => {
           this.length = count;
           this.rowids = head.map((k) => k.rowid);
-          this.nums = head.map((k) => k.song.song_num ?? '');
+          this.nums = packNums(head.map((k) => k.song.song_num ?? ''));
           for (const k of head) this.rows.set(k.rowid, k.song);
+          this.keysVersion++;
           this.revision++;
         });
         void coverRead.then((cover) => runInAction(() => (this.cover = cover)), () => undefined);
+        // the keys of a long list take a while to unpack: not before the first rows are drawn
+        await nextFrame();
+        await nextFrame();
       }
       const keys = await this.source.keys();
       // the first page was just read; later loads read the kept rows again to compare them
       const kept = first ? [] : [...this.rows.keys()];
       const [fresh, cover] = await Promise.all([kept.length > 0 ? this.source.byRowids(kept) : Promise.resolve([]), coverRead]);
-      runInAction(() => this.apply({ ...keys, fresh: first ? [...this.rows].map(([rowid, song]) => ({ rowid, song })) : fresh, cover }));
+      runInAction(() => this.apply({ rowids: keys.rowids, nums: packNums(keys.nums), fresh: first ? [...this.rows].map(([rowid, song]) => ({ rowid, song })) : fresh, cover }));
     })();
     this.keysRead = read.catch(() => undefined);
     await read;
@@ -177,6 +216,7 @@ export class SongWindow implements ListedSongWindow {
       this.rowids = s.rowids;
       this.nums = s.nums;
       this.length = s.rowids.length;
+      this.keysVersion++;
       this.revision++;
     }
     const pages = [...this.waiting];
@@ -226,12 +266,13 @@ export class SongWindow implements ListedSongWindow {
     const rowids: number[] = [];
     const nums: string[] = [];
     for (let i = 0; i < this.nums.length; i++) {
-      if (this.nums[i] !== '' && gone.has(this.nums[i])) {
+      const num = numAt(this.nums, i);
+      if (num !== '' && gone.has(num)) {
         this.rows.delete(this.rowids[i]);
         continue;
       }
       rowids.push(this.rowids[i]);
-      nums.push(this.nums[i]);
+      nums.push(num);
     }
     const removed = this.nums.length - nums.length;
     if (removed === 0) {
@@ -241,8 +282,9 @@ export class SongWindow implements ListedSongWindow {
     }
     runInAction(() => {
       this.rowids = rowids;
-      this.nums = nums;
+      this.nums = packNums(nums);
       this.length -= removed;
+      this.keysVersion++;
       this.revision++;
     });
     if (!this.complete) this.onStale();
@@ -256,7 +298,7 @@ export class SongWindow implements ListedSongWindow {
 
   /** An edited song in place of its kept copy, when that copy shows something else. */
   replaceSong(song: MusicItem): boolean {
-    const i = song.song_num ? this.nums.indexOf(song.song_num) : -1;
+    const i = song.song_num ? indexOfNum(this.nums, song.song_num) : -1;
     if (i < 0) return false;
     const rowid = this.rowids[i];
     const kept = this.rows.get(rowid);
@@ -288,7 +330,7 @@ export class SongWindow implements ListedSongWindow {
   async playable(): Promise<LongSongList> {
     await this.keysRead;
     const rowids = [...this.rowids];
-    const nums = [...this.nums];
+    const nums = unpack(this.nums);
     const rowsOf = (found: readonly KeyedSong[]) => new Map(found.map((k) => [k.rowid, this.rows.get(k.rowid) ?? k.song]));
     return {
       nums,

@@ -320,6 +320,34 @@ describe('after the queue ended with loop off', () => {
 });
 
 describe('addresses', () => {
+  it.each([
+    { kind: 'a web address goes to the element in one switch', uri: (i: number) => `https://x/${i}.mp3`, cleared: false },
+    { kind: 'a file is read with the element cleared first', uri: (i: number) => `opfs:/app/${i}.mp3`, cleared: true },
+  ])('$kind, and the player tells when it sounds', async ({ uri, cleared }) => {
+    const element = new FakeMediaElement(100);
+    const output = new WebAudioOutput({ element, mediaSession: new FakeMediaSession(), makeMetadata: (m) => m });
+    const resolveUrl = (u: string) => (u.startsWith('https:') ? { url: u } : Promise.resolve({ url: `blob:${u}` }));
+    const player = new AudioPlayer({ output, now: () => 0, resolveUrl });
+    const list = (from: number) => new ConcatenatingSource([0, 1].map((i) => new UriAudioSource<Tag>(uri(from + i), { id: `${from + i}`, title: `Song ${from + i}` })));
+    const sounding: boolean[] = [];
+    player.sounding$.subscribe((on) => sounding.push(on));
+    await player.setAudioSource(list(0));
+    await player.play();
+    await flushAudio();
+    expect(sounding).toEqual([false, true]);
+    const emptied: string[] = [];
+    element.addEventListener('emptied', () => emptied.push(element.src));
+    // another list while this one sounds: the old song is on its way out at once
+    const next = player.setAudioSource(list(10));
+    expect(player.sounding$.value).toBe(false);
+    await next;
+    await player.play();
+    await flushAudio();
+    expect(emptied.length > 0).toBe(cleared);
+    expect(element.src).toContain('10.mp3');
+    expect(sounding).toEqual([false, true, false, true]);
+  });
+
   /** Resolves every address to an object-like URL and records which were freed, after `delay` timer rounds. */
   function resolving(delay = 0) {
     const made: string[] = [];

@@ -40,8 +40,8 @@ export interface ResolvedUrl {
 
 export interface AudioPlayerOptions {
   output: AudioOutputPlugin;
-  /** Turns a source's address into one the output can load. */
-  resolveUrl?: (uri: string) => Promise<ResolvedUrl>;
+  /** Turns a source's address into one the output can load; at once when that needs no reading. */
+  resolveUrl?: (uri: string) => ResolvedUrl | Promise<ResolvedUrl>;
   /** What the media notification shows for a source; none hides it. */
   describe?: (source: AudioSource) => MediaItem | null;
   now?: () => number;
@@ -76,6 +76,9 @@ interface Prepared {
   resolved?: ResolvedUrl | null;
   dropped: boolean;
 }
+
+/** Element events after which the current source no longer sounds. */
+const SILENT_EVENTS: ReadonlySet<string> = new Set(['pause', 'waiting', 'stalled', 'ended', 'emptied', 'error', 'loadstart', 'playblocked']);
 
 function toPlayerError(e: unknown): PlayerError {
   if (typeof e === 'object' && e !== null && 'code' in e && 'message' in e) {
@@ -112,9 +115,16 @@ export class AudioPlayer implements ChildrenListener {
   readonly volume$: ReadableValueStream<number> = this._volume;
   readonly loopMode$: ReadableValueStream<LoopMode> = this._loopMode;
   readonly shuffleModeEnabled$: ReadableValueStream<boolean> = this._shuffle;
+  private readonly _sounding = new ValueStream<boolean>(false);
+  /**
+   * Whether the current source sounds: from the element's "playing" until it
+   * pauses, waits for data, ends, fails or another load starts. Ready comes
+   * earlier (at "canplay"); work that must not hold the sound back waits for this.
+   */
+  readonly sounding$: ReadableValueStream<boolean> = this._sounding;
 
   private readonly output: AudioOutputPlugin;
-  private readonly resolveUrl: (uri: string) => Promise<ResolvedUrl>;
+  private readonly resolveUrl: (uri: string) => ResolvedUrl | Promise<ResolvedUrl>;
   private readonly describe: (source: AudioSource) => MediaItem | null;
   private readonly now: () => number;
   private readonly ready: Promise<void>;
@@ -143,7 +153,7 @@ export class AudioPlayer implements ChildrenListener {
 
   constructor(options: AudioPlayerOptions) {
     this.output = options.output;
-    this.resolveUrl = options.resolveUrl ?? (async (uri) => ({ url: uri }));
+    this.resolveUrl = options.resolveUrl ?? ((uri) => ({ url: uri }));
     this.describe = options.describe ?? describeByFields;
     this.now = options.now ?? (() => performance.now());
     this.actionHandler = (e) => this.defaultAction(e);
@@ -253,6 +263,8 @@ export class AudioPlayer implements ChildrenListener {
     source: ConcatenatingSource,
     options: { initialIndex?: number; initialPosition?: number; preload?: boolean } = {},
   ): Promise<number | null> {
+    // the new list takes over at once: what sounds now is on its way out
+    this.setSounding(false);
     await this.ready;
     if (this.source && this.source !== source) this.source.attach(null);
     this.source = source;
@@ -503,7 +515,9 @@ export class AudioPlayer implements ChildrenListener {
     this.dropPrepared();
     if (!child || child === this.current || this.pendingId !== 0) return;
     const p: Prepared = { child, promise: Promise.resolve(null), dropped: false };
-    p.promise = this.resolveUrl(child.uri).then(
+    p.promise = Promise.resolve()
+      .then(() => this.resolveUrl(child.uri))
+      .then(
       (r) => {
         if (p.dropped) {
           r.release?.();
@@ -537,6 +551,7 @@ export class AudioPlayer implements ChildrenListener {
     this.duration = null;
     this.buffered = 0;
     this.state = 'idle';
+    this.setSounding(false);
     this.setCurrent(null, null, true);
     this.emitState();
     this.reportPosition(0);
@@ -563,17 +578,30 @@ export class AudioPlayer implements ChildrenListener {
     this.loaded = null;
     this.duration = null;
     this.state = 'loading';
+    this.setSounding(false);
     this.emitEvent();
     this.emitState();
     this.reportPosition(positionMs);
     const prepared = this.takePrepared(child);
     let resolved: ResolvedUrl | null | undefined = prepared?.resolved;
+    // an address that needs no reading goes to the element at once: setting it replaces the old one
+    // in one switch, where clearing first would make the element tear down and set up twice
+    let reading: Promise<ResolvedUrl> | undefined;
+    if (!prepared) {
+      try {
+        const r = this.resolveUrl(child.uri);
+        if (r instanceof Promise) reading = r;
+        else resolved = r;
+      } catch (e) {
+        reading = Promise.reject(e);
+      }
+    }
     // the old song must not go on sounding under this one's title while the file is read
     if (!resolved) this.clearOutput(id);
     if (resolved === undefined && prepared) resolved = await prepared.promise;
     if (!resolved) {
       try {
-        resolved = await this.resolveUrl(child.uri);
+        resolved = await (reading ?? this.resolveUrl(child.uri));
       } catch (e) {
         if (id !== this.loadingId) throw new SupersededError();
         this.pendingId = 0;
@@ -656,8 +684,14 @@ export class AudioPlayer implements ChildrenListener {
     this._playbackEvent.error(err);
   }
 
+  private setSounding(on: boolean): void {
+    if (this._sounding.value !== on) this._sounding.next(on);
+  }
+
   private onStatus(s: OutputStatus): void {
     if (s.loadId === 0 || s.loadId !== this.loadingId) return;
+    if (s.event === 'playing') this.setSounding(true);
+    else if (SILENT_EVENTS.has(s.event)) this.setSounding(false);
     let changed = false;
     if (s.bufferedMs !== this.buffered) {
       this.buffered = s.bufferedMs;

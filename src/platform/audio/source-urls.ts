@@ -10,8 +10,12 @@ import type { ResolvedUrl } from './audio-player';
 
 const PASS_THROUGH = /^(https?:|blob:|data:)/i;
 
-export async function resolveSourceUrl(uri: string): Promise<ResolvedUrl> {
-  if (PASS_THROUGH.test(uri)) return { url: uri };
+/** A web address answers at once; a file is read first. */
+export function resolveSourceUrl(uri: string): ResolvedUrl | Promise<ResolvedUrl> {
+  return PASS_THROUGH.test(uri) ? { url: uri } : fileUrl(uri);
+}
+
+async function fileUrl(uri: string): Promise<ResolvedUrl> {
   if (isAppUri(uri)) {
     const files = appFiles();
     await files.ready();

@@ -6,7 +6,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { MusicItem } from '../../app/models';
 import { SongRow } from '../rows/song-row';
 import { scaleHeight, screenHeight, screenWidth } from '../scaling';
@@ -51,13 +51,16 @@ export const ReactiveSongList = observer(function ReactiveSongList({
     setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   }, [scrollElement]);
 
+  // a window's keys are read without reading rows, and the virtualizer keeps its measurements while they stay
+  const windowKeys = isSongWindow(songs) ? songs.keysVersion : -1;
+  const keyOfWindow = useMemo(() => (isSongWindow(songs) ? (i: number) => songs.keyAt(i) : undefined), [songs, windowKeys]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize: () => rowHeight,
     overscan,
     scrollMargin: margin,
-    getItemKey: (i) => (isSongWindow(songs) ? songs.keyAt(i) : (songs[i]?.song_num ?? i)),
+    getItemKey: keyOfWindow ?? ((i) => (songs as MusicItem[])[i]?.song_num ?? i),
     initialRect: { width: screenWidth() || 375, height: screenHeight() || 812 },
   });
 
