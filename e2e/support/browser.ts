@@ -42,10 +42,12 @@ export interface LaunchOptions {
   args?: string[];
   /** Another server's address in place of the run's own (a benchmark's production build). */
   baseUrl?: string;
+  /** A script run in every page before the page's own, at each start (timing marks of a benchmark). */
+  initScript?: string;
 }
 
 async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, {
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
     viewport: opts.viewport ?? { width: 375, height: 812 },
@@ -61,6 +63,8 @@ async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserCon
       ...(opts.args ?? []),
     ],
   });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
+  return context;
 }
 
 /** A fresh profile per call: each test file starts from an empty browser unless it passes a profile. */

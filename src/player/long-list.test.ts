@@ -41,7 +41,8 @@ describe('a long list handed over by its numbers', () => {
     expect([w.element.loads, svc.isPlaying(), svc.getCurrentSong()]).toEqual([['https://songs.test/151.mp3'], true, songs[150]]);
     // the queue's songs are the player's: shuffle is the service's from the start
     expect([svc.player.shuffleModeEnabled, svc.queue.length]).toEqual([false, 11]);
-    expect(asked.all).toBe(1);
+    // the whole read runs without the loading overlay: the page stays in use meanwhile
+    expect([asked.all, w.loadingOpen]).toEqual([1, 0]);
     letGo();
     await flushAudio(10);
     expect(nums(svc)).toEqual(list.nums);
@@ -54,6 +55,20 @@ describe('a long list handed over by its numbers', () => {
     await svc.playSongs({ song: songs[3], list, playlist: temp });
     await flushAudio(10);
     expect([svc.getCurrentSong()?.song_num, asked.places.length, asked.all]).toEqual(['4', 1, 1]);
+  });
+
+  it('another list started while the whole list is read stands; the late read is dropped', async () => {
+    const w = fakeWorld();
+    const svc = PlayerService.install(w.deps);
+    const long = longList(fakeSongs(200));
+    await svc.playSongs({ song: fakeSongs(200)[100], list: long.list });
+    await flushAudio(10);
+    const other = fakeSongs(3, 1000);
+    await svc.playSongs({ song: other[1], songs: other });
+    await flushAudio(10);
+    long.letGo();
+    await flushAudio(10);
+    expect([nums(svc), svc.queue.length, svc.getCurrentSong()?.song_num, w.loadingOpen]).toEqual([['1000', '1001', '1002'], 3, '1001', 0]);
   });
 
   it('a song gone from the list since it was read plays what the list holds now', async () => {

@@ -284,9 +284,11 @@ export async function loadPlayerSources(
   if (rest || queue.length > window.length) {
     await untilSounding(svc);
     if (svc.concatenated !== concatenated) return;
-    svc.deps.ui.showLoading();
     if (rest) void loadRestOfLongQueue(svc, rest, window);
-    else void loadRestOfQueue(svc, queue, window);
+    else {
+      svc.deps.ui.showLoading();
+      void loadRestOfQueue(svc, queue, window);
+    }
   }
   // the window index is no queue index: only jump when another song is current
   if (!jumpedAway && svc.getCurrentSong()?.song_num !== song.song_num) void svc.jumpToSong(song);
@@ -349,7 +351,12 @@ export async function loadRestOfQueue(svc: PlayerService, queue: readonly MusicI
   }
 }
 
-/** Reads a long queue whole, fills the queue with it and adds the songs around the first ones. */
+/**
+ * Reads a long queue whole, fills the queue with it and adds the songs
+ * around the first ones. The loading overlay covers the adding only: during
+ * the read (a second or more at 50,000 songs) the page stays in use, and a
+ * tap that starts another list meanwhile drops this read.
+ */
 async function loadRestOfLongQueue(svc: PlayerService, rest: NonNullable<PlayRequest['rest']>, window: readonly MusicItem[]): Promise<void> {
   const concatenated = svc.concatenated;
   let all: MusicItem[];
@@ -357,17 +364,14 @@ async function loadRestOfLongQueue(svc: PlayerService, rest: NonNullable<PlayReq
     all = await rest.all();
   } catch (e) {
     svc.deps.print(String(e));
-    svc.deps.ui.closeLoading();
     return;
   }
   // another list was started, or the queue edited, meanwhile: that one stands
-  if (svc.concatenated !== concatenated || svc.queue.length !== window.length) {
-    svc.deps.ui.closeLoading();
-    return;
-  }
+  if (svc.concatenated !== concatenated || svc.queue.length !== window.length) return;
   // the first songs keep their own objects: the loaded sources carry them
   const own = new Map(window.map((s) => [s.song_num, s]));
   const queue = all.map((s) => own.get(s.song_num) ?? s);
+  svc.deps.ui.showLoading();
   svc.queue.replace(queue);
   await loadRestOfQueue(svc, queue, window);
 }

@@ -20,13 +20,14 @@ describe('an edited song in the lists', () => {
   test('takes the place of its copies and tells the views; other songs and unchanged copies stay', async () => {
     const other = song('2', 'Other', 'S');
     const device = [song('1', 'A', 'S'), other].map((s, i) => ({ rowid: i + 1, song: s }));
-    const table = {
-      localSongCount: async () => device.length,
-      localSongKeys: async () => ({ rowids: device.map((k) => k.rowid), nums: device.map((k) => k.song.song_num ?? '') }),
-      localSongHead: async (n: number) => device.slice(0, n),
-      songsByRowids: async () => device,
-      firstLocalSongCover: async () => undefined,
+    const reads = {
+      count: async () => device.length,
+      keys: async () => ({ rowids: device.map((k) => k.rowid), nums: device.map((k) => k.song.song_num ?? '') }),
+      head: async (n: number) => device.slice(0, n),
+      byRowids: async () => device,
+      all: async () => device,
     };
+    const table = { localSongReads: () => reads, firstLocalSongCover: async () => undefined };
     const home = new LibraryHomeController(() => ({ getSongTable: () => table }) as unknown as LibraryDatabase);
     await home.loadLocalSongs();
     home.likedSongs.push(song('1', 'A', 'S'));

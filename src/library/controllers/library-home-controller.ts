@@ -38,13 +38,14 @@ export class LibraryHomeController {
 
   constructor(private readonly database: () => LibraryDatabase = getLibraryDatabase) {
     const songs = () => this.database().getSongTable();
+    const reads = () => songs().localSongReads();
     this.localSongs = new SongWindow(
       {
-        count: () => songs().localSongCount(),
-        keys: () => songs().localSongKeys(),
-        head: (n) => songs().localSongHead(n),
-        byRowids: (ids) => songs().songsByRowids(ids),
-        all: () => songs().localSongsWithRowids(),
+        count: () => reads().count(),
+        keys: () => reads().keys(),
+        head: (n) => reads().head(n),
+        byRowids: (ids) => reads().byRowids(ids),
+        all: () => reads().all(),
         cover: () => songs().firstLocalSongCover(),
       },
       () => void this.loadLocalSongs(),

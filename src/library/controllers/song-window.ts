@@ -13,24 +13,14 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { consolePrint } from '../../app/logging';
 import type { MusicItem } from '../../app/models';
 import type { LongSongList } from '../../player/play-entry';
+import type { KeyedSong, KeyedSongReads } from '../db/song-table';
 import { listedSongDiffers } from './edited-song';
 import { nextFrame } from './next-frame';
 
-export interface KeyedSong {
-  rowid: number;
-  song: MusicItem;
-}
+export type { KeyedSong };
 
 /** What the window reads of the library. */
-export interface SongWindowSource {
-  count(): Promise<number>;
-  /** Every key in list order. */
-  keys(): Promise<{ rowids: number[]; nums: string[] }>;
-  /** The first rows in list order. */
-  head(limit: number): Promise<KeyedSong[]>;
-  byRowids(rowids: readonly number[]): Promise<KeyedSong[]>;
-  /** Every row, in list order. */
-  all(): Promise<KeyedSong[]>;
+export interface SongWindowSource extends KeyedSongReads {
   /** The list header's picture. */
   cover(): Promise<string | undefined>;
 }
@@ -38,6 +28,8 @@ export interface SongWindowSource {
 /** What a list view and its rows need of a long list. */
 export interface ListedSongWindow {
   readonly length: number;
+  /** How many places a view lays out now (fewer than `length` until the keys are read). */
+  readonly drawnLength: number;
   /** The row at this place once read; asks for its page when it is not. */
   at(index: number): MusicItem | undefined;
   /** A key for the row at this place; reads nothing. */
@@ -136,6 +128,16 @@ export class SongWindow implements ListedSongWindow {
     return song;
   }
 
+  /**
+   * The places a view lays out now: every song once the keys are read, the
+   * first page before that. The first frame then lays out 50 rows, not
+   * 50,000; the count (`length`) is right from the start.
+   */
+  get drawnLength(): number {
+    void this.revision;
+    return this.complete ? this.length : Math.min(this.length, this.rowids.length);
+  }
+
   /** The listed songs' numbers in order (only the first page's before the keys are read). */
   get songNums(): readonly string[] {
     void this.revision;
@@ -163,8 +165,9 @@ export class SongWindow implements ListedSongWindow {
    * Reads the list. The first read applies the count and the first page at
    * once; every read then reads the keys and the kept rows again, and applies
    * them only when something differs, so an unchanged list notifies nobody.
+   * `shown` is told once the list can be drawn (the first page is in).
    */
-  async load(): Promise<void> {
+  async load(shown?: () => void): Promise<void> {
     const first = !this.complete && this.length === 0 && this.rows.size === 0;
     const read = (async () => {
       // the worker runs reads in order: the first rows go before the picture, which may scan the whole list
@@ -181,6 +184,7 @@ export class SongWindow implements ListedSongWindow {
           this.revision++;
         });
         void coverRead.then((cover) => runInAction(() => (this.cover = cover)), () => undefined);
+        shown?.();
         // the keys of a long list take a while to unpack: not before the first rows are drawn
         await nextFrame();
         await nextFrame();
@@ -190,6 +194,7 @@ export class SongWindow implements ListedSongWindow {
       const kept = first ? [] : [...this.rows.keys()];
       const [fresh, cover] = await Promise.all([kept.length > 0 ? this.source.byRowids(kept) : Promise.resolve([]), coverRead]);
       runInAction(() => this.apply({ rowids: keys.rowids, nums: packNums(keys.nums), fresh: first ? [...this.rows].map(([rowid, song]) => ({ rowid, song })) : fresh, cover }));
+      shown?.();
     })();
     this.keysRead = read.catch(() => undefined);
     await read;

@@ -21,6 +21,24 @@ const LOCAL_FILE_COLUMNS = ['song_num', 'local_path', 'custom_cover', 'song_sing
 
 type Nums = readonly (string | null | undefined)[] | null | undefined;
 
+/** A song with the rowid it is stored under. */
+export interface KeyedSong {
+  rowid: number;
+  song: MusicItem;
+}
+
+/** The reads of a song list that is shown by window (see `SongWindow`). */
+export interface KeyedSongReads {
+  count(): Promise<number>;
+  /** Every key, in list order. */
+  keys(): Promise<{ rowids: number[]; nums: string[] }>;
+  /** The first rows, in list order. */
+  head(limit: number): Promise<KeyedSong[]>;
+  byRowids(rowids: readonly number[]): Promise<KeyedSong[]>;
+  /** Every row, in list order. */
+  all(): Promise<KeyedSong[]>;
+}
+
 /** Sorts rows read in several chunks by index_no as one query would: NULLs first, ties in read order. */
 function byIndexNo(rows: Row[]): Row[] {
   const key = (r: Row) => (r.index_no === null || r.index_no === undefined ? null : Number(r.index_no));
@@ -110,51 +128,56 @@ export class SongTable extends TableAccessor<MusicItem> {
     return this.queryWhere(LOCAL);
   }
 
-  /** How many device songs there are (what `queryLocalSongs` would answer, counted). */
-  async localSongCount(): Promise<number> {
-    const rows = await this.db.rawQuery(`SELECT count(*) AS n FROM \`audio_model\` WHERE ${LOCAL}`);
-    return Number(rows[0]?.n ?? 0);
+  /** The device songs as `queryLocalSongs` answers them (table order), read by keys and windows. */
+  localSongReads(): KeyedSongReads {
+    return this.keyedReads(LOCAL, [], false);
+  }
+
+  /** The songs `searchSongsByName` answers, in its order, read by keys and windows. */
+  nameSearchReads(query: string): KeyedSongReads {
+    return this.keyedReads(FOLDED_NAME.where, ['%' + query + '%'], true);
   }
 
   /**
-   * The keys of every device song in the order `queryLocalSongs` answers them
-   * (table order): rowids and song numbers (empty text for none). Two texts
-   * cross the worker boundary instead of one row object per song.
+   * Reads of the songs a condition selects, in rowid order: how many, their
+   * keys (rowids and song numbers, empty text for none) as two texts instead
+   * of one row object per song, the first rows, and all rows. `ordered` asks
+   * for the order explicitly; without it the table's scan gives it.
    */
-  async localSongKeys(): Promise<{ rowids: number[]; nums: string[] }> {
-    const rows = await this.db.rawQuery(
-      `SELECT count(*) AS n, group_concat(rowid, ',') AS r, group_concat(ifnull(\`song_num\`, ''), char(31)) AS s FROM \`audio_model\` WHERE ${LOCAL}`,
-    );
-    const n = Number(rows[0]?.n ?? 0);
-    if (n === 0) return { rowids: [], nums: [] };
-    const rowids = String(rows[0].r).split(',').map(Number);
-    const nums = String(rows[0].s).split('\x1f');
-    if (nums.length === n && rowids.length === n) return { rowids, nums };
-    // a song number holding the separator: read them row by row
-    const each = await this.db.rawQuery(`SELECT rowid AS r, \`song_num\` AS s FROM \`audio_model\` WHERE ${LOCAL}`);
-    return { rowids: each.map((r) => Number(r.r)), nums: each.map((r) => text(r.s) ?? '') };
-  }
-
-  /** The first `limit` device songs in table order, each with its rowid. */
-  async localSongHead(limit: number): Promise<{ rowid: number; song: MusicItem }[]> {
-    const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE ${LOCAL} ORDER BY rowid LIMIT ?`, [limit]);
-    return rows.map((r) => this.withRowid(r));
+  private keyedReads(where: string, args: readonly SqlArg[], ordered: boolean): KeyedSongReads {
+    const from = `FROM \`audio_model\` WHERE ${where}`;
+    const order = ordered ? ' ORDER BY rowid' : '';
+    const keyed = (rows: Row[]) => rows.map((r) => this.withRowid(r));
+    return {
+      count: async () => Number((await this.db.rawQuery(`SELECT count(*) AS n ${from}`, args))[0]?.n ?? 0),
+      keys: async () => {
+        const rows = await this.db.rawQuery(
+          `SELECT count(*) AS n, group_concat(rowid, ','${order}) AS r, group_concat(ifnull(\`song_num\`, ''), char(31)${order}) AS s ${from}`,
+          args,
+        );
+        const n = Number(rows[0]?.n ?? 0);
+        if (n === 0) return { rowids: [], nums: [] };
+        const rowids = String(rows[0].r).split(',').map(Number);
+        const nums = String(rows[0].s).split('\x1f');
+        if (nums.length === n && rowids.length === n) return { rowids, nums };
+        // a song number holding the separator: read them row by row
+        const each = await this.db.rawQuery(`SELECT rowid AS r, \`song_num\` AS s ${from}${order}`, args);
+        return { rowids: each.map((r) => Number(r.r)), nums: each.map((r) => text(r.s) ?? '') };
+      },
+      head: async (limit) => keyed(await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * ${from} ORDER BY rowid LIMIT ?`, [...args, limit])),
+      byRowids: (rowids) => this.songsByRowids(rowids),
+      all: async () => keyed(await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * ${from}${order}`, args)),
+    };
   }
 
   /** The songs with these rowids (any order), each with its rowid. */
-  async songsByRowids(rowids: readonly number[]): Promise<{ rowid: number; song: MusicItem }[]> {
-    const out: { rowid: number; song: MusicItem }[] = [];
+  async songsByRowids(rowids: readonly number[]): Promise<KeyedSong[]> {
+    const out: KeyedSong[] = [];
     for (const chunk of inListChunks(rowids, this.db.maxVariables)) {
       const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE rowid IN (${placeholders(chunk.length)})`, chunk);
       for (const r of rows) out.push(this.withRowid(r));
     }
     return out;
-  }
-
-  /** Every device song in table order, each with its rowid. */
-  async localSongsWithRowids(): Promise<{ rowid: number; song: MusicItem }[]> {
-    const rows = await this.db.rawQuery(`SELECT rowid AS ${ROWID}, * FROM \`audio_model\` WHERE ${LOCAL}`);
-    return rows.map((r) => this.withRowid(r));
   }
 
   /**
@@ -180,7 +203,7 @@ export class SongTable extends TableAccessor<MusicItem> {
     }
   }
 
-  private withRowid(row: Row): { rowid: number; song: MusicItem } {
+  private withRowid(row: Row): KeyedSong {
     const { [ROWID]: rowid, ...rest } = row;
     return { rowid: Number(rowid), song: this.mapRow(rest) };
   }

@@ -50,7 +50,7 @@ describe('SearchController', () => {
     slow.resolve([song('old')]);
     await older;
     expect(c.status).toBe(ViewStatus.Idle);
-    expect(c.songs.map((s) => s.song_num)).toEqual(['new']);
+    expect((c.songs as MusicItem[]).map((s) => s.song_num)).toEqual(['new']);
   });
 
   test('a failing query ends empty; answers arriving after the page closed are dropped', async () => {

@@ -5,9 +5,11 @@
  * one's answers.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ArtistModel, MusicItem, PlaylistModel } from '../../app/models';
+import type { ArtistModel, PlaylistModel } from '../../app/models';
 import { consolePrint } from '../../app/logging';
 import { getLibraryDatabase } from '../../library/db/library-database';
+import { SongWindow } from '../../library/controllers/song-window';
+import type { ListedSongs } from '../../ui/lists/listed-songs';
 import { TextController } from '../../ui/inputs/text-controller';
 
 export enum ViewStatus {
@@ -19,15 +21,28 @@ export enum ViewStatus {
 
 /** The library's name searches, in the order the page runs them. */
 export interface SearchQueries {
-  songs(text: string): Promise<MusicItem[]>;
+  songs(text: string): Promise<ListedSongs>;
   playlists(text: string): Promise<PlaylistModel[]>;
   artists(text: string): Promise<ArtistModel[]>;
+}
+
+/**
+ * The songs found, read by window: a one-letter search over 50,000 songs
+ * reads their keys and the rows in view, not every row. Answers once the
+ * first page is in.
+ */
+function songsFound(text: string): Promise<SongWindow> {
+  const reads = getLibraryDatabase().getSongTable().nameSearchReads(text);
+  return new Promise((resolve, reject) => {
+    const found: SongWindow = new SongWindow({ ...reads, cover: async () => undefined }, () => void found.load().catch((e: unknown) => consolePrint(String(e))));
+    found.load(() => resolve(found)).catch(reject);
+  });
 }
 
 export const librarySearchQueries = (): SearchQueries => {
   const db = getLibraryDatabase();
   return {
-    songs: (t) => db.getSongTable().searchSongsByName(t),
+    songs: (t) => songsFound(t),
     playlists: (t) => db.getPlaylistTable().searchByName(t),
     artists: (t) => db.getArtistTable().searchArtistsByName(t),
   };
@@ -42,7 +57,7 @@ export function setSearchQueries(factory: () => SearchQueries): void {
 
 export class SearchController {
   readonly textController = new TextController();
-  songs: MusicItem[] = [];
+  songs: ListedSongs = [];
   playlists: PlaylistModel[] = [];
   artists: ArtistModel[] = [];
   status: ViewStatus = ViewStatus.Init;

@@ -6,9 +6,10 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { translateKey } from '../../app/languages';
 import type { ArtistModel, MusicItem, PlaylistModel } from '../../app/models';
+import { isSongWindow, songAt, type ListedSongs } from '../../ui/lists/listed-songs';
 import { categoriesIfRegistered } from '../../library/controllers/library-controllers';
 import { SectionTitle } from '../../ui/lists/titles';
 import { currentSongNum } from '../../ui/lists/current-song';
@@ -19,19 +20,34 @@ import { ArtistRow } from '../artist/artist-row';
 
 type Entry =
   | { kind: 'title'; key: string }
-  | { kind: 'song'; song: MusicItem; index: number }
+  | { kind: 'song'; index: number }
   | { kind: 'playlist'; playlist: PlaylistModel; index: number }
   | { kind: 'artist'; artist: ArtistModel; index: number }
   | { kind: 'end' };
 
-/** The list's items: each non-empty section under its title, in the page's order, then the end gap. */
-export function searchEntries(songs: readonly MusicItem[], playlists: readonly PlaylistModel[], artists: readonly ArtistModel[]): Entry[] {
-  const out: Entry[] = [];
-  if (songs.length) out.push({ kind: 'title', key: '97' }, ...songs.map((song, index) => ({ kind: 'song' as const, song, index })));
-  if (playlists.length) out.push({ kind: 'title', key: '2' }, ...playlists.map((playlist, index) => ({ kind: 'playlist' as const, playlist, index })));
-  if (artists.length) out.push({ kind: 'title', key: '96' }, ...artists.map((artist, index) => ({ kind: 'artist' as const, artist, index })));
-  out.push({ kind: 'end' });
-  return out;
+/**
+ * The list's items by place: each non-empty section under its title, in the
+ * page's order, then the end gap. A song item names its place in the songs
+ * found, which a long answer reads as it is shown.
+ */
+export function searchEntries(songs: ListedSongs, playlists: readonly PlaylistModel[], artists: readonly ArtistModel[]): { count: number; at(i: number): Entry } {
+  const sections: { title: string; length: number; entry: (index: number) => Entry }[] = [];
+  const songCount = isSongWindow(songs) ? songs.drawnLength : songs.length;
+  if (songCount) sections.push({ title: '97', length: songCount, entry: (index) => ({ kind: 'song', index }) });
+  if (playlists.length) sections.push({ title: '2', length: playlists.length, entry: (index) => ({ kind: 'playlist', playlist: playlists[index], index }) });
+  if (artists.length) sections.push({ title: '96', length: artists.length, entry: (index) => ({ kind: 'artist', artist: artists[index], index }) });
+  return {
+    count: sections.reduce((n, s) => n + 1 + s.length, 0) + 1,
+    at(i) {
+      let at = i;
+      for (const s of sections) {
+        if (at === 0) return { kind: 'title', key: s.title };
+        if (at <= s.length) return s.entry(at - 1);
+        at -= s.length + 1;
+      }
+      return { kind: 'end' };
+    },
+  };
 }
 
 function estimate(entry: Entry | undefined): number {
@@ -49,12 +65,12 @@ function estimate(entry: Entry | undefined): number {
   }
 }
 
-function entryKey(entry: Entry | undefined, i: number): string {
+function entryKey(entry: Entry | undefined, i: number, songs: ListedSongs): string {
   switch (entry?.kind) {
     case 'title':
       return 't' + entry.key;
     case 'song':
-      return 's' + (entry.song.song_num ?? '') + ':' + entry.index;
+      return 's' + (isSongWindow(songs) ? songs.keyAt(entry.index) : (songs[entry.index]?.song_num ?? '')) + ':' + entry.index;
     case 'playlist':
       return 'p' + (entry.playlist.playlist_id ?? '') + ':' + entry.index;
     case 'artist':
@@ -65,7 +81,7 @@ function entryKey(entry: Entry | undefined, i: number): string {
 }
 
 export interface SearchResultsProps {
-  songs: MusicItem[];
+  songs: ListedSongs;
   playlists: PlaylistModel[];
   artists: ArtistModel[];
   onListChanged?: () => void;
@@ -73,14 +89,19 @@ export interface SearchResultsProps {
 
 export const SearchResults = observer(function SearchResults({ songs, playlists, artists, onListChanged }: SearchResultsProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const entries = useMemo(() => searchEntries(songs, playlists, artists), [songs, playlists, artists]);
+  const songCount = isSongWindow(songs) ? songs.drawnLength : songs.length;
+  const windowKeys = isSongWindow(songs) ? songs.keysVersion : -1;
+  const entries = useMemo(() => searchEntries(songs, playlists, artists), [songs, songCount, windowKeys, playlists, artists]);
   const current = currentSongNum();
   const categories = categoriesIfRegistered();
+  // the same functions while the entries stay: the virtualiser lays out every item again when the key function changes
+  const sizeOf = useCallback((i: number) => estimate(entries.at(i)), [entries]);
+  const keyOf = useCallback((i: number) => entryKey(entries.at(i), i, songs), [entries, songs]);
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    count: entries.count,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimate(entries[i]),
-    getItemKey: (i) => entryKey(entries[i], i),
+    estimateSize: sizeOf,
+    getItemKey: keyOf,
     overscan: 6,
     initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
   });
@@ -89,14 +110,17 @@ export const SearchResults = observer(function SearchResults({ songs, playlists,
     switch (entry.kind) {
       case 'title':
         return <SectionTitle title={translateKey(entry.key)} />;
-      case 'song':
+      case 'song': {
+        const song = songAt(songs, entry.index);
+        // a row of a long answer not read yet keeps its place empty
+        if (!song) return <div style={{ height: scaleHeight(70) }} />;
         return (
           <div style={{ paddingLeft: scaleWidthInt(16) }}>
             <SongRow
-            song={entry.song}
-            songs={songs}
+            song={song}
+            songs={isSongWindow(songs) ? songs : (songs as MusicItem[])}
             onListChanged={onListChanged}
-            current={!!entry.song.song_num && entry.song.song_num === current}
+            current={!!song.song_num && song.song_num === current}
             keepShuffle
             canDelete
             showArtist
@@ -104,6 +128,7 @@ export const SearchResults = observer(function SearchResults({ songs, playlists,
             />
           </div>
         );
+      }
       case 'playlist':
         return (
           <div style={{ padding: `0 ${scaleWidthInt(16)}px` }}>
@@ -121,7 +146,7 @@ export const SearchResults = observer(function SearchResults({ songs, playlists,
     <div ref={scroller} className="tv-noscrollbar" data-testid="search-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => {
-          const entry = entries[v.index];
+          const entry = entries.at(v.index);
           if (!entry) return null;
           return (
             <div

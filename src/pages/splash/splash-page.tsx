@@ -34,6 +34,7 @@ const taskDone = (what: string) => () => void performance.mark(`splash task done
 
 /** Where the splash goes: the main page once the user chose the scan, else the first-run page. */
 export function leaveSplash(): void {
+  performance.mark('splash hand-over');
   const scanned = readKeyValue('scan_local_music', false);
   void replaceRoute(scanned ? '/ui/MainPage' : '/page/PageFirstPage');
 }

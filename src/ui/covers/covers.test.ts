@@ -24,6 +24,16 @@ describe('default covers', () => {
     expect(defaultSongCover(num === undefined && singer === undefined ? undefined : song(num, singer))).toBe(`assets/default/${picture}.jpg`);
   });
 
+  it('a song asked again after its id or singer changed gets the new picture', () => {
+    const s = song('abc', 7);
+    expect(defaultSongCover(s)).toBe('assets/default/ic_def_song_3.jpg');
+    s.song_num = '13';
+    expect(defaultSongCover(s)).toBe('assets/default/ic_def_song_4.jpg');
+    s.song_num = 'x';
+    s.song_singer = 5;
+    expect(defaultSongCover(s)).toBe('assets/default/ic_def_song_1.jpg');
+  });
+
   it.each([
     [undefined, undefined, 'ic_p1'],
     ['3', 'x', 'ic_p1'],

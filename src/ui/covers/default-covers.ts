@@ -54,11 +54,20 @@ function readOrZero(text: string | null | undefined): bigint {
   return n;
 }
 
+// Rows ask again every time they are mounted while a list scrolls: the answer is
+// kept per song object for as long as its two inputs stay the same, so a bad id
+// is parsed (and logged) once instead of at every mount.
+const songCoverMemo = new WeakMap<MusicItem, { num: MusicItem['song_num']; singer: MusicItem['song_singer']; cover: string }>();
+
 export function defaultSongCover(song: MusicItem | null | undefined): string {
   if (!song) return SONG_COVERS[0];
+  const kept = songCoverMemo.get(song);
+  if (kept && kept.num === song.song_num && kept.singer === song.song_singer) return kept.cover;
   let n = readOrZero(song.song_num);
   if (n === 0n) n = BigInt(song.song_singer ?? 0);
-  return SONG_COVERS[nonNegativeMod(n, SONG_COVERS.length)];
+  const cover = SONG_COVERS[nonNegativeMod(n, SONG_COVERS.length)];
+  songCoverMemo.set(song, { num: song.song_num, singer: song.song_singer, cover });
+  return cover;
 }
 
 /** By the server id; without a usable one (below 1) by the hash of the name shifted right by one. */

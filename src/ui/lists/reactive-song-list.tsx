@@ -26,6 +26,23 @@ export interface ReactiveSongListProps {
   testId?: string;
 }
 
+/**
+ * An array's row keys as one function that stays the same while the keys do:
+ * the virtualiser lays every row out again (asking every key) whenever the
+ * function changes, which at 10,000 songs took longer than a frame. Comparing
+ * the keys is one pass over plain values.
+ */
+function useArrayKeys(songs: readonly MusicItem[] | undefined): (i: number) => string | number {
+  const kept = useRef<{ keys: readonly (string | number)[]; key: (i: number) => string | number } | undefined>(undefined);
+  // one call copies a reactive array, instead of one tracked read per song
+  const keys = songs ? songs.slice().map((s, i) => s?.song_num ?? i) : [];
+  const last = kept.current;
+  if (!last || last.keys.length !== keys.length || keys.some((k, i) => k !== last.keys[i])) {
+    kept.current = { keys, key: (i) => keys[i] ?? i };
+  }
+  return kept.current!.key;
+}
+
 export const ReactiveSongList = observer(function ReactiveSongList({
   songs,
   onListChanged,
@@ -39,7 +56,7 @@ export const ReactiveSongList = observer(function ReactiveSongList({
   const body = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const rowHeight = scaleHeight(70);
-  const count = songs.length;
+  const count = isSongWindow(songs) ? songs.drawnLength : songs.length;
   const current = currentNum();
 
   const getScrollElement = scrollElement ?? (() => own.current);
@@ -54,13 +71,14 @@ export const ReactiveSongList = observer(function ReactiveSongList({
   // a window's keys are read without reading rows, and the virtualizer keeps its measurements while they stay
   const windowKeys = isSongWindow(songs) ? songs.keysVersion : -1;
   const keyOfWindow = useMemo(() => (isSongWindow(songs) ? (i: number) => songs.keyAt(i) : undefined), [songs, windowKeys]);
+  const keyOfArray = useArrayKeys(isSongWindow(songs) ? undefined : songs);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize: () => rowHeight,
     overscan,
     scrollMargin: margin,
-    getItemKey: keyOfWindow ?? ((i) => (songs as MusicItem[])[i]?.song_num ?? i),
+    getItemKey: keyOfWindow ?? keyOfArray,
     initialRect: { width: screenWidth() || 375, height: screenHeight() || 812 },
   });
 
