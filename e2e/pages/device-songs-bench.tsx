@@ -4,7 +4,8 @@
 // start; the floor is the song-list benchmark's: the rows in view made with the DOM.
 import { createRoot } from 'react-dom/client';
 import { MusicItem } from '../../src/app/models';
-import { resetRegistry } from '../../src/app/registry';
+import { find, resetRegistry } from '../../src/app/registry';
+import { LibraryHomeController } from '../../src/library/controllers/library-home-controller';
 import { registerLibraryControllers } from '../../src/library/controllers/library-controllers';
 import { getLibraryDatabase, openLibraryDatabase } from '../../src/library/db/library-database';
 import { LocalSongsPage } from '../../src/pages/artist/local-songs-page';
@@ -90,9 +91,13 @@ const deviceSongs = {
   floor: (count: number): Promise<number> => firstPaintFloor(Array.from({ length: count }, (_, i) => ({ title: title(i) }))),
   /** Scrolls the page's list to its end; answers the numbers of the rows drawn there. */
   async scrollToEnd(): Promise<string[]> {
+    const list = () => document.querySelector('[data-testid="local-songs"]')!;
+    const count = String(find(LibraryHomeController).localSongs.length);
+    // the whole length is laid out once the list's keys are read
+    await untilPainted(() => list().getAttribute('data-count') === count);
     const el = document.querySelector<HTMLElement>('[data-testid="local-songs-scroll"]')!;
     el.scrollTop = el.scrollHeight;
-    await untilPainted(() => !!document.querySelector(`[data-testid="local-songs"] [data-song="-${document.querySelector('[data-testid="local-songs"]')!.getAttribute('data-count')}"]`));
+    await untilPainted(() => !!list().querySelector(`[data-song="-${count}"]`));
     return [...document.querySelectorAll('[data-testid="local-songs"] [data-song]')].map((e) => e.getAttribute('data-song') ?? '');
   },
   state() {
