@@ -365,6 +365,14 @@ export function ImageLoaderView(props: ImageLoaderViewProps) {
   } else {
     const w = props.width ?? props.height;
     const h = props.height ?? props.width;
+    if (!decoration) {
+      // without a decoration behind it the outer box clips the picture itself: one element fewer in every list row
+      return (
+        <div className="tv-image tv-image-clip" data-testid={testId} data-source={props.source ?? ''} style={{ width: w, height: h, borderRadius: radius }}>
+          <ImageLoaderImage {...props} width={w} height={h} />
+        </div>
+      );
+    }
     body = (
       <div className="tv-image-clip" style={{ width: w, height: h, borderRadius: radius }}>
         <ImageLoaderImage {...props} width={w} height={h} />
