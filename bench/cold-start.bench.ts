@@ -5,12 +5,13 @@ import { productionApp, type ProductionApp } from './production-app';
 import { median, report } from './report';
 
 // The app's cold start with 50,000 songs in the library, each round a real
-// browser restart, on the production build users get (index.html with its own
-// chunks and offline cache): page load to the splash's first frame, the splash
-// page once start-up has run, the splash's tasks during the countdown, and the
-// main page's build once the splash hands over (its first frame, and the frame
-// with the home lists), leaving out the countdown itself. The floor is a blank
-// page made with the same tools, built and loaded the same way.
+// browser restart, on the production build users get (index.html with its
+// own chunks; its offline cache is kept out, as the floor has none): page
+// load to the splash's first frame, the splash page once start-up has run,
+// the splash's tasks during the countdown, and the main page's build once the
+// splash hands over (its first frame, and the frame with the home lists),
+// leaving out the countdown itself. The floor is a blank page made with the
+// same tools, built and loaded the same way.
 const SONGS = 50_000;
 const ROUNDS = 5;
 const COUNTDOWN_MS = 6000;
@@ -23,6 +24,8 @@ interface Marks {
   listsFrame: number;
   longTasks: [number, number][];
   tasks: Record<string, number>;
+  /** Each start-up step's start and length. */
+  steps: Record<string, [number, number]>;
 }
 
 declare global {
@@ -33,7 +36,7 @@ declare global {
 
 /** Runs in the app's page before its own code: the times of the frames and marks the figures come from. */
 function installMarks(): void {
-  const marks: Marks = { splashFrame: 0, splashPage: 0, handOver: 0, mainFrame: 0, listsFrame: 0, longTasks: [], tasks: {} };
+  const marks: Marks = { splashFrame: 0, splashPage: 0, handOver: 0, mainFrame: 0, listsFrame: 0, longTasks: [], tasks: {}, steps: {} };
   window.startMarks = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
@@ -44,6 +47,9 @@ function installMarks(): void {
       else if (e.name.startsWith('splash task done: ')) marks.tasks[e.name.slice(18)] = e.startTime;
     }
   }).observe({ type: 'mark', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.startsWith('start-up step: ')) marks.steps[e.name.slice(15)] = [Math.round(e.startTime), Math.round(e.duration)];
+  }).observe({ type: 'measure', buffered: true });
   // the first frame painted after the selector appears: the task after the frame's callbacks runs past the paint
   const frames: [string, 'splashFrame' | 'splashPage' | 'mainFrame' | 'listsFrame'][] = [
     ['[data-splash]', 'splashFrame'],
@@ -77,7 +83,8 @@ beforeAll(async () => {
   const stored = await seeder.page.evaluate(() => window.coldStart!.songCount());
   if (stored !== SONGS) throw new Error(`library holds ${stored} songs, not ${SONGS}`);
   await seeder.context.close();
-  app = await launchApp({ baseUrl: server.url, path: '/', profileDir: seeder.profileDir, initScript: `(${installMarks.toString()})()` });
+  // the offline cache stays out: app and floor both load from the server the same way
+  app = await launchApp({ baseUrl: server.url, path: '/', profileDir: seeder.profileDir, initScript: `(${installMarks.toString()})()`, serviceWorkers: 'block' });
   blank = await launchApp({ baseUrl: server.url, path: '/e2e/pages/blank.html' });
 });
 
@@ -103,7 +110,7 @@ test('cold start with 50,000 songs', async () => {
     const b = await blank.restart();
     const blankFrame = await b.waitForFunction(() => (window as unknown as { blankFrame?: number }).blankFrame, null, { timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>);
     if (process.env.COLD_START_TASKS) console.log(JSON.stringify(m));
-    // the first round warms the disk cache and installs the offline cache
+    // the first round warms the disk cache
     if (r === 0) continue;
     splash.push(m.splashFrame);
     started.push(m.splashPage);

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, test } from 'vitest';
 import { launchApp, type AppSession } from '../e2e/support/browser';
+import { productionApp, type ProductionApp } from './production-app';
 import { median, report } from './report';
 
 // The device songs page in Chromium over the real library worker on OPFS:
 // the time from its list's load to the first frame drawn with rows, at
 // 10,000 and 50,000 songs, beside the song-list benchmark's floor at 10,000
 // (the rows in view made directly with the DOM) measured in the same run.
+// The page and the floor run in a production build, as users get the app.
 // The page asks for its list 500 ms after it shows; that wait is not timed.
 // A second figure opens the page again over the list already read, to tell
 // the cost of the reads from the cost of drawing the page.
@@ -13,15 +15,18 @@ const ROUNDS = 7;
 const FLOOR_SIZE = 10000;
 
 let app: AppSession;
+let server: ProductionApp;
 
 beforeAll(async () => {
-  app = await launchApp({ path: '/e2e/pages/device-songs-bench.html' });
+  server = await productionApp();
+  app = await launchApp({ baseUrl: server.url, path: '/e2e/pages/device-songs-bench.html' });
   await app.page.waitForFunction(() => window.deviceSongsReady === true);
   await app.page.evaluate(() => window.deviceSongs.init());
 });
 
 afterAll(async () => {
   await app?.close();
+  await server?.close();
 });
 
 for (const n of [10000, 50000]) {

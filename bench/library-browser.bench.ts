@@ -38,5 +38,6 @@ for (const n of [10000, 50000]) {
     }
     const passes = await app.page.evaluate((k) => window.libraryBench.passes(k), n);
     report(`worker: start-up passes (prune, reconcile, recount), ${n} songs, 200 playlists`, passes.ours, passes.floor, 'ms', { goal: { ratio: 1.2 } });
+    report(`worker: start-up passes beside their core statements only (deletions, playlist cuts, recount), ${n} songs`, passes.ours, passes.core, 'ms');
   });
 }

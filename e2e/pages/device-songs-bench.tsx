@@ -4,7 +4,8 @@
 // start; the floor is the song-list benchmark's: the rows in view made with the DOM.
 import { createRoot } from 'react-dom/client';
 import { MusicItem } from '../../src/app/models';
-import { resetRegistry } from '../../src/app/registry';
+import { find, resetRegistry } from '../../src/app/registry';
+import { LibraryHomeController } from '../../src/library/controllers/library-home-controller';
 import { registerLibraryControllers } from '../../src/library/controllers/library-controllers';
 import { getLibraryDatabase, openLibraryDatabase } from '../../src/library/db/library-database';
 import { LocalSongsPage } from '../../src/pages/artist/local-songs-page';
@@ -16,6 +17,15 @@ import { firstPaintFloor, frames, untilPainted } from './first-paint';
 
 const title = (i: number) => `Song ${i} of a list long enough to need a window`;
 const root = createRoot(document.getElementById('root')!);
+const mountPage = () =>
+  root.render(
+    <>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LocalSongsPage />
+      </div>
+      <OverlayHost />
+    </>,
+  );
 const rows = () => document.querySelectorAll('[data-testid="local-songs"] .tv-song-row').length;
 
 const deviceSongs = {
@@ -56,14 +66,7 @@ const deviceSongs = {
       t0 = performance.now();
       return load();
     };
-    root.render(
-      <>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <LocalSongsPage />
-        </div>
-        <OverlayHost />
-      </>,
-    );
+    mountPage();
     await untilPainted(() => rows() > 0);
     return performance.now() - t0;
   },
@@ -72,14 +75,7 @@ const deviceSongs = {
     root.render(<></>);
     await frames(2);
     const t0 = performance.now();
-    root.render(
-      <>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <LocalSongsPage />
-        </div>
-        <OverlayHost />
-      </>,
-    );
+    mountPage();
     await untilPainted(() => rows() > 0);
     const ms = performance.now() - t0;
     // the page asks for its list again 500 ms after it shows: that read ends before the next opening
@@ -90,9 +86,13 @@ const deviceSongs = {
   floor: (count: number): Promise<number> => firstPaintFloor(Array.from({ length: count }, (_, i) => ({ title: title(i) }))),
   /** Scrolls the page's list to its end; answers the numbers of the rows drawn there. */
   async scrollToEnd(): Promise<string[]> {
+    const list = () => document.querySelector('[data-testid="local-songs"]')!;
+    const count = String(find(LibraryHomeController).localSongs.length);
+    // the whole length is laid out once the list's keys are read
+    await untilPainted(() => list().getAttribute('data-count') === count);
     const el = document.querySelector<HTMLElement>('[data-testid="local-songs-scroll"]')!;
     el.scrollTop = el.scrollHeight;
-    await untilPainted(() => !!document.querySelector(`[data-testid="local-songs"] [data-song="-${document.querySelector('[data-testid="local-songs"]')!.getAttribute('data-count')}"]`));
+    await untilPainted(() => !!list().querySelector(`[data-song="-${count}"]`));
     return [...document.querySelectorAll('[data-testid="local-songs"] [data-song]')].map((e) => e.getAttribute('data-song') ?? '');
   },
   state() {

@@ -9,10 +9,13 @@ export class StartupError extends Error {
   }
 }
 
-/** Runs one awaited step; its failure names the step. */
+/** Runs one awaited step; its failure names the step. Each step shows as a user-timing measure in profiles. */
 export async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  const started = performance.now();
   try {
-    return await run();
+    const result = await run();
+    performance.measure(`start-up step: ${name}`, { start: started });
+    return result;
   } catch (e) {
     throw e instanceof StartupError ? e : new StartupError(name, e);
   }

@@ -12,8 +12,8 @@ import { addSongsToPlaylist } from '../controllers/playlist-operations';
 import { removeSongFromPlaylists } from '../controllers/song-removal';
 import { resetLibraryDatabase, type LibraryDatabase } from '../db/library-database';
 import { setSaveArtists } from '../db/library-hooks';
-import { openMemoryLibrary } from '../db/memory-library';
-import { addMissingArtists, deletePlaylistFromLibrary, dropUnlistedSong, pruneMissingLocalSongs } from './library-consistency';
+import { MemoryChannel, openMemoryLibrary } from '../db/memory-library';
+import { addMissingArtists, deletePlaylistFromLibrary, dropUnlistedSong, pruneMissingLocalSongs, recountArtists } from './library-consistency';
 
 const song = (f: Record<string, unknown>) => MusicItem.fromJson(f);
 const local = (num: string, singer: string, extra: Record<string, unknown> = {}) =>
@@ -96,6 +96,42 @@ describe('start-up passes', () => {
     const after = new Map((await db.getPlaylistTable().allPlaylists()).map((p) => [p.name, p]));
     expect([after.get('kept')?.song_ids, after.get('kept')?.cover]).toEqual([['9', '5', '1', '3'], 'http://c']);
     expect([after.get('cut')?.song_ids, after.get('cut')?.count]).toEqual([['1', '9'], 2]);
+  });
+});
+
+describe('start-up passes and the home lists', () => {
+  test('songs that go leave the lists, and an artist left without songs leaves the artist lists', async () => {
+    onDevice('1');
+    await seed([local('1', 'Ana'), local('2', 'Ana', { like: 1, like_no: 1 }), local('3', 'Solo', { like: 1, like_no: 2 })]);
+    home().loadLibraryLists();
+    home().reloadLocalAndArtists();
+    await settle();
+    expect(names(home().allArtists).sort()).toEqual(['Ana', 'Solo']);
+    await pruneMissingLocalSongs();
+    await settle();
+    expect([[...home().localSongs.songNums], home().likedSongs.map((s) => s.song_num)]).toEqual([['1'], []]);
+    expect(names(home().allArtists)).toEqual(['Ana']);
+    expect((await db.getArtistTable().queryAll()).map((a) => [a.name, a.count])).toEqual([['Ana', 1]]);
+  });
+
+  test('the artist recount writes only counts: a play counted after the artists were read stays', async () => {
+    /** Counts a play of Ana right after the recount's read of every artist. */
+    class PlayDuringRecount extends MemoryChannel {
+      override send(request: Parameters<MemoryChannel['send']>[0]) {
+        const answer = super.send(request);
+        if (request.op === 'statement' && request.statement.sql === 'SELECT * FROM `artist_model`') {
+          this.engine!.run({ kind: 'run', sql: "UPDATE artist_model SET play_count = play_count + 1 WHERE name = 'Ana'", args: [] });
+        }
+        return answer;
+      }
+    }
+    resetRegistry();
+    db = await openMemoryLibrary(new PlayDuringRecount(true));
+    await db.getSongTable().storeSongs([server('1', 'Ana'), server('2', 'Ana')]);
+    await db.connection!.execute("UPDATE artist_model SET count = 7, play_count = 3 WHERE name = 'Ana'");
+    await recountArtists();
+    await settle();
+    expect((await db.getArtistTable().queryAll()).map((a) => [a.name, a.count, a.play_count])).toEqual([['Ana', 2, 4]]);
   });
 });
 

@@ -33,17 +33,56 @@ export async function pruneMissingLocalSongs(): Promise<void> {
 async function prunePasses(): Promise<void> {
   const songs = db().getSongTable();
   const files = libraryFiles();
-  // the file check needs a few columns of each device song, not the whole rows
-  for (const song of await songs.localSongFiles()) {
-    const path = normalizeSongUrl(song.local_path ?? '');
+  const goneNums: string[] = [];
+  // the file check needs each device song's path only; the songs that go are read whole (as far as their deletion needs)
+  for (const row of await songs.localSongPaths()) {
+    const path = normalizeSongUrl(row.local_path === null || row.local_path === undefined ? '' : String(row.local_path));
     // "unknown" (a folder whose permission lapsed) keeps the song
-    if ((await files.exists(path)) !== 'no') continue;
-    inBackground(deleteSong(songs, song));
+    if ((await files.exists(path)) === 'no') goneNums.push(String(row.song_num));
+  }
+  const gone = goneNums.length > 0 ? await songs.localSongFilesByNums(goneNums) : [];
+  for (const song of gone) {
     const cover = normalizeSongUrl(song.custom_cover ?? '');
     if (cover !== '' && libraryFileExists(cover)) inBackground(deleteOwnedFile(cover, 'picture', song.song_num ?? ''));
   }
+  if (gone.length > 0) inBackground(deleteGoneSongs(songs, gone));
   await reconcilePlaylists();
   await recountArtists();
+}
+
+/**
+ * What `deleteSong` does for each of these songs, with one write unit for
+ * the rows and one read each for their artists and counts: every artist of
+ * a song that went is recounted once and updated (or leaves the lists), and
+ * the home lists drop the songs.
+ */
+async function deleteGoneSongs(songTable: SongTable, gone: readonly MusicItem[]): Promise<void> {
+  const artistTable = db().getArtistTable();
+  const deleted = songTable.deleteByKeys(gone);
+  const names = gone.map((s) => s.song_singer_name ?? '').filter((n) => n !== '');
+  const artists = artistTable.rowsByNames(names);
+  const counts = songTable.countBySingers(names);
+  await deleted;
+  const found = await artists;
+  const count = await counts;
+  const home = homeListsIfRegistered();
+  const updates: ArtistModel[] = [];
+  const deletes: ArtistModel[] = [];
+  for (const artist of found) {
+    artist.count = count.get((artist.name ?? '').trim()) ?? 0;
+    if (!home) (artist.count > 0 ? updates : deletes).push(artist);
+  }
+  if (home) {
+    // the artists' writes, issued here one after another, go in one unit
+    const connection = getLibraryDatabase().connection!;
+    inBackground(connection.execute('SAVEPOINT artists_of_gone_songs'));
+    for (const artist of found) home.applyArtistChange(artist);
+    inBackground(connection.execute('RELEASE artists_of_gone_songs'));
+    for (const song of gone) home.removeSongFromLists(song);
+    return;
+  }
+  if (updates.length > 0) inBackground(artistTable.updateAllReplace(updates));
+  if (deletes.length > 0) inBackground(artistTable.deleteByKeys(deletes));
 }
 
 /**
@@ -93,13 +132,21 @@ export async function reconcilePlaylists(): Promise<void> {
   const lists = (await db().getPlaylistTable().playlistsWithSongs()).filter((p) => p.song_ids && p.song_ids.length > 0);
   // Every playlist's reads are asked for at once: the worker answers them in
   // order, without a round trip's wait between playlists. Only playlist rows
-  // are written meanwhile, so no answer differs from one read after another.
-  await Promise.all(lists.map((p) => reconcilePlaylist(songs, p)));
+  // are written afterwards, so no answer differs from one read after another.
+  const changed = (await Promise.all(lists.map((p) => reconcilePlaylist(songs, p)))).filter((p): p is PlaylistModel => p !== undefined);
+  if (changed.length === 0) return;
+  // the saves, issued here one after another, go in one unit
+  const connection = getLibraryDatabase().connection!;
+  inBackground(connection.execute('SAVEPOINT reconciled_playlists'));
+  for (const p of changed) inBackground(updatePlaylist(db().getPlaylistTable(), p));
+  inBackground(connection.execute('RELEASE reconciled_playlists'));
 }
 
-async function reconcilePlaylist(songs: SongTable, playlist: PlaylistModel): Promise<void> {
+/** The playlist with its song list cut to the stored songs, its count and cover renewed; undefined when unchanged. */
+async function reconcilePlaylist(songs: SongTable, playlist: PlaylistModel): Promise<PlaylistModel | undefined> {
   const ids = playlist.song_ids!;
-  const stored = new Set(await songs.storedSongNums(ids));
+  const read = await songs.storedSongsAndCover(ids);
+  const stored = new Set(read.stored);
   const kept: string[] = [];
   const seen = new Set<string>();
   for (const id of ids) {
@@ -108,14 +155,14 @@ async function reconcilePlaylist(songs: SongTable, playlist: PlaylistModel): Pro
       kept.push(id);
     }
   }
-  if (kept.length === ids.length && playlist.count === kept.length) return;
+  if (kept.length === ids.length && playlist.count === kept.length) return undefined;
   playlist.song_ids = kept;
   const custom = playlist.custom_cover ?? '';
   const renewCover = custom === '' || !libraryFileExists(custom.startsWith('http') ? normalizeSongUrl(custom) : custom);
-  const [count, cover] = await Promise.all([songs.countSongsByNums(kept), renewCover && kept.length > 0 ? songs.firstSongCover(kept) : undefined]);
-  playlist.count = count;
-  if (renewCover) playlist.cover = kept.length > 0 ? cover : '';
-  inBackground(updatePlaylist(db().getPlaylistTable(), playlist));
+  // the stored songs are the kept ones, each once: the same read answers their count and their first cover
+  playlist.count = kept.length;
+  if (renewCover) playlist.cover = kept.length > 0 ? read.cover() : '';
+  return playlist;
 }
 
 /**
@@ -147,12 +194,13 @@ export async function recountArtists(): Promise<void> {
   for (const a of named) {
     const count = counts.get((a.name ?? '').trim()) ?? 0;
     if (count > 0) {
+      // a row that already holds its count (and a creation time) is left as it is
+      if (count !== a.count || !a.create_time) keep.push(a);
       a.count = count;
-      keep.push(a);
     } else drop.push(a);
   }
-  // one unit each instead of one statement per artist; nobody waits for them
-  if (keep.length > 0) inBackground(artists.updateAllReplace(keep));
+  // only the count is written (a play counted meanwhile stays), one unit each; nobody waits for them
+  if (keep.length > 0) inBackground(artists.writeCounts(keep));
   if (drop.length > 0) inBackground(artists.deleteByKeys(drop));
 }
 

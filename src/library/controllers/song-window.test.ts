@@ -66,9 +66,11 @@ describe('a long list read by window', () => {
     };
     const loading = w.load();
     await settle();
-    expect([w.length, w.at(0)?.song_num, w.at(PAGE_SIZE - 1)?.song_num, w.at(PAGE_SIZE), m.reads.rows]).toEqual([N, '-1', String(-PAGE_SIZE), undefined, 0]);
+    // the count is right at once; views lay out the first page only until the keys are in
+    expect([w.length, w.drawnLength, w.at(0)?.song_num, w.at(PAGE_SIZE - 1)?.song_num, w.at(PAGE_SIZE), m.reads.rows]).toEqual([N, PAGE_SIZE, '-1', String(-PAGE_SIZE), undefined, 0]);
     keysAsked();
     await loading;
+    expect(w.drawnLength).toBe(N);
     expect(await rowAt(w, PAGE_SIZE)).toBe(String(-(PAGE_SIZE + 1)));
     expect(m.reads.rows).toBe(PAGE_SIZE);
     expect(m.reads.all).toBe(0);

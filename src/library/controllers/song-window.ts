@@ -28,6 +28,8 @@ export interface SongWindowSource extends KeyedSongReads {
 /** What a list view and its rows need of a long list. */
 export interface ListedSongWindow {
   readonly length: number;
+  /** How many places a view lays out now (fewer than `length` until the keys are read). */
+  readonly drawnLength: number;
   /** The row at this place once read; asks for its page when it is not. */
   at(index: number): MusicItem | undefined;
   /** A key for the row at this place; reads nothing. */
@@ -124,6 +126,16 @@ export class SongWindow implements ListedSongWindow {
     const song = rowid === undefined ? undefined : this.rows.get(rowid);
     if (!song) this.want(Math.floor(index / PAGE_SIZE));
     return song;
+  }
+
+  /**
+   * The places a view lays out now: every song once the keys are read, the
+   * first page before that. The first frame then lays out 50 rows, not
+   * 50,000; the count (`length`) is right from the start.
+   */
+  get drawnLength(): number {
+    void this.revision;
+    return this.complete ? this.length : Math.min(this.length, this.rowids.length);
   }
 
   /** The listed songs' numbers in order (only the first page's before the keys are read). */

@@ -1,4 +1,5 @@
 import { ArtistModel, type MusicItem } from '../../app/models';
+import { nowSeconds } from '../../app/models/field-table';
 import type { AudioBookInfo, MusicAlbumInfo } from '../../app/models/server-resources';
 import type { Row, SqlArg } from '../../platform/sqlite';
 import { newUuid } from '../../ui/helpers';
@@ -79,6 +80,23 @@ export class ArtistTable extends TableAccessor<ArtistModel> {
       out.push(...(await this.queryWhere(`\`name\` IN (${placeholders(chunk.length)})`, { whereArgs: chunk })));
     }
     return out;
+  }
+
+  /**
+   * Writes each artist's count, and a creation time where the row has none
+   * (as a whole-row write would), leaving the other columns as they are now:
+   * a play counted since the artists were read stays. One unit.
+   */
+  async writeCounts(artists: readonly ArtistModel[]): Promise<number> {
+    if (artists.length === 0) return -1;
+    const now = nowSeconds();
+    const batch = this.db.batch();
+    batch.rawEachRow(
+      'UPDATE `artist_model` SET `count` = ?, `create_time` = coalesce(nullif(`create_time`, 0), ?) WHERE `name` = ?',
+      artists.map((a) => [a.count ?? null, now, a.name ?? null]),
+    );
+    await batch.commit({ noResult: true });
+    return 0;
   }
 
   async incrementArtistPlayCount(singerName: string | null | undefined): Promise<void> {

@@ -17,6 +17,8 @@ const ROWID = '__rowid';
 
 const FOLDED_NAME = foldedNameCondition(SONG_TABLE);
 
+const LOCAL_FILE_COLUMNS = ['song_num', 'local_path', 'custom_cover', 'song_singer_name', 'source'];
+
 type Nums = readonly (string | null | undefined)[] | null | undefined;
 
 /** A song with the rowid it is stored under. */
@@ -49,6 +51,17 @@ function byIndexNo(rows: Row[]): Row[] {
       return a.k - b.k || a.i - b.i;
     })
     .map((x) => x.r);
+}
+
+const COVER_COLUMNS = ['custom_cover', 'song_album_image', 'song_singer_image', 'index_no'];
+
+/** The first usable picture of the rows in index_no order: the song's own cover, else the album's, else the singer's. */
+function firstCoverOfRows(rows: Row[]): string | undefined {
+  for (const row of byIndexNo(rows)) {
+    const cover = usableImage('custom_cover', row) ?? usableImage('song_album_image', row) ?? usableImage('song_singer_image', row);
+    if (cover !== undefined) return cover;
+  }
+  return undefined;
 }
 
 const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v));
@@ -107,8 +120,9 @@ export class SongTable extends TableAccessor<MusicItem> {
     return this.queryWhere('`duration` > 0', { orderBy: '`play_count` DESC', limit: 8 });
   }
 
-  likedSongs(): Promise<MusicItem[]> {
-    return this.queryWhere('`like` = 1', { orderBy: '`like_no` ASC' });
+  /** The liked songs by like_no; the first `limit` only when given. */
+  likedSongs(limit?: number): Promise<MusicItem[]> {
+    return this.queryWhere('`like` = 1', { orderBy: '`like_no` ASC', limit });
   }
 
   queryLocalSongs(): Promise<MusicItem[]> {
@@ -197,7 +211,17 @@ export class SongTable extends TableAccessor<MusicItem> {
 
   /** Device songs with only what a file check and a deletion need (number, path, cover, singer, source). */
   localSongFiles(): Promise<MusicItem[]> {
-    return this.queryWhere(LOCAL, { columns: ['song_num', 'local_path', 'custom_cover', 'song_singer_name', 'source'] });
+    return this.queryWhere(LOCAL, { columns: LOCAL_FILE_COLUMNS });
+  }
+
+  /** Number and path of every device song, as plain rows: what a check of their files needs. */
+  localSongPaths(): Promise<Row[]> {
+    return this.queryRowsWhere(LOCAL, { columns: ['song_num', 'local_path'] });
+  }
+
+  /** Of these device songs, what `localSongFiles` answers for each, in database order. */
+  async localSongFilesByNums(nums: Nums): Promise<MusicItem[]> {
+    return (await this.rowsByNums(nums, LOCAL_FILE_COLUMNS, LOCAL)).map((r) => this.mapRow(r));
   }
 
   async songsByNums(nums: Nums): Promise<MusicItem[]> {
@@ -275,12 +299,18 @@ export class SongTable extends TableAccessor<MusicItem> {
 
   async firstSongCover(nums: Nums): Promise<string | undefined> {
     if (!nums || nums.length === 0) return undefined;
-    const rows = byIndexNo(await this.rowsByNums(nums, ['custom_cover', 'song_album_image', 'song_singer_image', 'index_no']));
-    for (const row of rows) {
-      const cover = usableImage('custom_cover', row) ?? usableImage('song_album_image', row) ?? usableImage('song_singer_image', row);
-      if (cover !== undefined) return cover;
-    }
-    return undefined;
+    return firstCoverOfRows(await this.rowsByNums(nums, COVER_COLUMNS));
+  }
+
+  /**
+   * One read for a playlist's check: the numbers among these that are
+   * stored (in database order, as `storedSongNums` answers them), and the
+   * first song cover of those songs (as `firstSongCover` of them answers).
+   */
+  async storedSongsAndCover(nums: Nums): Promise<{ stored: string[]; cover: () => string | undefined }> {
+    const rows = await this.rowsByNums(nums, ['song_num', ...COVER_COLUMNS]);
+    const stored = rows.map((r) => text(r.song_num)).filter((n): n is string => !!n);
+    return { stored, cover: () => firstCoverOfRows(rows) };
   }
 
   /**

@@ -4,7 +4,7 @@
  * "true"/"false", lists to JSON); every value is bound.
  */
 import { consolePrint } from '../../app/logging';
-import { insertColumnsText, quoteIdentifier, type ConflictAlgorithm, type Row, type SqlArg, type SqliteBatch, type SqliteDatabase } from '../../platform/sqlite';
+import { insertColumnsText, quoteIdentifier, updateText, type ConflictAlgorithm, type Row, type SqlArg, type SqliteBatch, type SqliteDatabase } from '../../platform/sqlite';
 import { openConnection, openInstance } from './library-database-base';
 import { inListChunks, placeholders, prepareRowForWrite, toBindable, writeValue, type RowMap } from './row-write';
 import type { LibraryTableName } from './schema';
@@ -18,6 +18,16 @@ export interface WhereQuery {
 }
 
 export type KeyValue = string | number;
+
+/** Statements in order, those of one text in a row sent as one statement run per row. */
+function addGrouped(batch: SqliteBatch, statements: readonly { sql: string; args: SqlArg[] }[]): void {
+  for (let i = 0; i < statements.length; ) {
+    const sql = statements[i].sql;
+    const rows: SqlArg[][] = [];
+    for (; i < statements.length && statements[i].sql === sql; i++) rows.push(statements[i].args);
+    batch.rawEachRow(sql, rows);
+  }
+}
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
@@ -108,7 +118,11 @@ export abstract class TableAccessor<T> {
     const present = items.filter((v) => v !== null && v !== undefined);
     if (present.length > 0 && this.isModel(present[0])) {
       const batch = this.db.batch();
-      for (const m of present as T[]) batch.delete(this.tableName, this.keyCondition(m));
+      const [column] = Object.keys(this.keyMapOf(present[0] as T));
+      batch.rawEachRow(
+        `DELETE FROM ${quoteIdentifier(this.tableName)} WHERE ${quoteIdentifier(column)} = ?`,
+        (present as T[]).map((m) => [Object.values(this.keyMapOf(m))[0]]),
+      );
       await batch.commit({ noResult: true });
       return -1;
     }
@@ -141,30 +155,32 @@ export abstract class TableAccessor<T> {
    */
   protected addInserts(batch: SqliteBatch, models: readonly (T | null | undefined)[], conflict: ConflictAlgorithm): void {
     let columns: string[] | undefined;
-    let rows: SqlArg[][] = [];
-    const flush = () => {
-      if (columns && rows.length > 0) batch.rawEachRow(insertColumnsText(this.tableName, columns, conflict), rows);
-      rows = [];
-    };
-    for (const m of models) {
-      if (m === null || m === undefined) continue;
+    let sql = '';
+    // rows are made as the batch is sent, while the worker writes the first ones
+    batch.eachRowOf(models, (m) => {
+      if (m === null || m === undefined) return undefined;
       const map = this.rowMapOf(m);
       const keys = Object.keys(map);
       if (!columns || !sameKeys(columns, keys)) {
-        flush();
         columns = keys;
+        sql = insertColumnsText(this.tableName, keys, conflict);
       }
-      const row: SqlArg[] = new Array<SqlArg>(keys.length);
-      for (let i = 0; i < keys.length; i++) row[i] = writeValue(map[keys[i]]);
-      rows.push(row);
-    }
-    flush();
+      const args: SqlArg[] = new Array<SqlArg>(keys.length);
+      for (let i = 0; i < keys.length; i++) args[i] = writeValue(map[keys[i]]);
+      return { sql, args };
+    });
   }
 
   async updateAllReplace(models: readonly T[]): Promise<number> {
     if (models.length === 0) return -1;
     const batch = this.db.batch();
-    for (const m of models) batch.update(this.tableName, this.writeMap(m), { ...this.keyCondition(m), conflict: 'replace' });
+    addGrouped(
+      batch,
+      models.map((m) => {
+        const key = this.keyCondition(m);
+        return updateText(this.tableName, this.writeMap(m), key.where, key.whereArgs, 'replace');
+      }),
+    );
     await batch.commit({ noResult: true });
     return 0;
   }
@@ -176,12 +192,16 @@ export abstract class TableAccessor<T> {
   async updateColumnsOf(models: readonly T[], columns: readonly string[]): Promise<number> {
     if (models.length === 0) return -1;
     const batch = this.db.batch();
-    for (const m of models) {
-      const full = this.writeMap(m);
-      const values: Record<string, SqlArg> = {};
-      for (const c of columns) values[c] = full[c] ?? null;
-      batch.update(this.tableName, values, this.keyCondition(m));
-    }
+    addGrouped(
+      batch,
+      models.map((m) => {
+        const full = this.writeMap(m);
+        const values: Record<string, SqlArg> = {};
+        for (const c of columns) values[c] = full[c] ?? null;
+        const key = this.keyCondition(m);
+        return updateText(this.tableName, values, key.where, key.whereArgs);
+      }),
+    );
     await batch.commit({ noResult: true });
     return 0;
   }

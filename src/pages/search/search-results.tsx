@@ -32,7 +32,8 @@ type Entry =
  */
 export function searchEntries(songs: ListedSongs, playlists: readonly PlaylistModel[], artists: readonly ArtistModel[]): { count: number; at(i: number): Entry } {
   const sections: { title: string; length: number; entry: (index: number) => Entry }[] = [];
-  if (songs.length) sections.push({ title: '97', length: songs.length, entry: (index) => ({ kind: 'song', index }) });
+  const songCount = isSongWindow(songs) ? songs.drawnLength : songs.length;
+  if (songCount) sections.push({ title: '97', length: songCount, entry: (index) => ({ kind: 'song', index }) });
   if (playlists.length) sections.push({ title: '2', length: playlists.length, entry: (index) => ({ kind: 'playlist', playlist: playlists[index], index }) });
   if (artists.length) sections.push({ title: '96', length: artists.length, entry: (index) => ({ kind: 'artist', artist: artists[index], index }) });
   return {
@@ -88,7 +89,7 @@ export interface SearchResultsProps {
 
 export const SearchResults = observer(function SearchResults({ songs, playlists, artists, onListChanged }: SearchResultsProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const songCount = songs.length;
+  const songCount = isSongWindow(songs) ? songs.drawnLength : songs.length;
   const windowKeys = isSongWindow(songs) ? songs.keysVersion : -1;
   const entries = useMemo(() => searchEntries(songs, playlists, artists), [songs, songCount, windowKeys, playlists, artists]);
   const current = currentSongNum();

@@ -214,9 +214,11 @@ export interface SongMultiEditViewProps {
   likedPage: boolean;
   /** The page redraws what counts the songs (its header). */
   onSongsChanged?: () => void;
+  /** Only the first songs are in: no dragging until the rest come. */
+  partial?: boolean;
 }
 
-export const SongMultiEditView = observer(function SongMultiEditView({ songs, playlist, editAction, likedPage, onSongsChanged }: SongMultiEditViewProps) {
+export const SongMultiEditView = observer(function SongMultiEditView({ songs, playlist, editAction, likedPage, onSongsChanged, partial = false }: SongMultiEditViewProps) {
   const [, setVersion] = useState(0);
   const changed = useRef(onSongsChanged);
   changed.current = onSongsChanged;
@@ -236,14 +238,19 @@ export const SongMultiEditView = observer(function SongMultiEditView({ songs, pl
   const rowAction = (item: ActionItem) => edit.enter(item);
   return (
     <div data-testid="song-multi-edit" data-select-mode={selectMode || undefined} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {selectMode && <SelectAllBar value={edit.allSelected()} onChanged={(v) => edit.selectAll(v)} />}
+      {/* the bar's circle lines up with the rows' ticks */}
+      {selectMode && (
+        <div style={{ padding: `0 ${scaleWidthInt(16)}px`, flex: 'none' }}>
+          <SelectAllBar value={edit.allSelected()} onChanged={(v) => edit.selectAll(v)} />
+        </div>
+      )}
       <SortableVirtualList
         testId="edit-song-list"
         rowTestId="edit-song-row"
         items={[...songs]}
         keyOf={(s, i) => s.song_num ?? `i${i}`}
         estimateHeight={() => scaleHeight(70)}
-        locked={audioBook}
+        locked={audioBook || partial}
         sidePadding={scaleWidthInt(16)}
         footerHeight={audioBook ? scaleHeight(160) : 140}
         onMove={(from, to) => edit.reorderEditedSongs(from, to)}

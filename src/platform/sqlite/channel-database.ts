@@ -3,7 +3,8 @@
  * on the channel, so requests reach the connection in the order they were
  * issued whether or not the caller waits for them.
  */
-import { batchTransfers, fromWire, packBatch, rowsStatement, type BatchEntry, type SqliteChannel, type Statement, type StatementKind, type WireResult } from './protocol';
+import { batchTransfers, fromWire, packBatch, rowsStatement, type BatchEntry, type SqliteChannel, type Statement, type StatementKind, type UnitPart, type WireResult } from './protocol';
+import { BLOCK_ROWS } from './row-block';
 import { bindAll, deleteText, insertText, queryText, updateText, type StatementText } from './sql-text';
 import {
   SqliteError,
@@ -64,10 +65,10 @@ export class ChannelDatabase implements SqliteDatabase {
   }
 
   batch(): SqliteBatch {
-    return new ChannelBatch((statements, noResult) => {
+    return new ChannelBatch((statements, noResult, part) => {
       if (this.closed) return Promise.reject(new SqliteError('not-open', `database ${this.path} is closed`));
       const batch = packBatch(statements);
-      return this.channel.send({ op: 'batch', batch, noResult }, batchTransfers(batch)).then((r) => (r as WireResult[]).map(fromWire));
+      return this.channel.send({ op: 'batch', batch, noResult, part }, batchTransfers(batch)).then((r) => (r as WireResult[]).map(fromWire));
     });
   }
 
@@ -78,15 +79,27 @@ export class ChannelDatabase implements SqliteDatabase {
   }
 }
 
-class ChannelBatch implements SqliteBatch {
-  private readonly statements: BatchEntry[] = [];
+/** Rows of one statement text per call of `rawEachRow` / `eachRowOf`, made when the batch is committed. */
+interface RowSource {
+  kind: 'rows-of';
+  items: readonly unknown[];
+  row: (item: unknown) => { sql: string; args: readonly SqlArg[] } | undefined;
+}
 
-  constructor(private readonly send: (s: BatchEntry[], noResult: boolean) => Promise<StatementResult[]>) {}
+/** Rows per part of a batch sent in parts: the worker writes one part while the page makes the next. */
+const PART_ROWS = BLOCK_ROWS;
+
+let nextUnit = 1;
+
+type SendPart = (s: BatchEntry[], noResult: boolean, part: UnitPart | undefined) => Promise<StatementResult[]>;
+
+class ChannelBatch implements SqliteBatch {
+  private readonly statements: (BatchEntry | RowSource)[] = [];
+  constructor(private readonly send: SendPart) {}
 
   get length(): number {
     return this.statements.length;
   }
-
   execute(sql: string, args?: readonly SqlArg[]): void {
     this.statements.push(raw('run', sql, args));
   }
@@ -103,7 +116,10 @@ class ChannelBatch implements SqliteBatch {
     this.statements.push(raw('changes', sql, args));
   }
   rawEachRow(sql: string, rows: readonly (readonly SqlArg[])[]): void {
-    if (rows.length > 0) this.statements.push(rowsStatement(sql, rows));
+    this.eachRowOf(rows, (args) => ({ sql, args }));
+  }
+  eachRowOf<M>(items: readonly M[], row: (item: M) => { sql: string; args: readonly SqlArg[] } | undefined): void {
+    if (items.length > 0) this.statements.push({ kind: 'rows-of', items, row: row as RowSource['row'] });
   }
   query(table: string, options?: QueryOptions): void {
     this.statements.push(built('rows', queryText(table, options)));
@@ -118,10 +134,77 @@ class ChannelBatch implements SqliteBatch {
     this.statements.push(built('changes', deleteText(table, o.where, o.whereArgs)));
   }
 
+  /**
+   * One unit. A batch of many rows goes in parts, all posted here one after
+   * another (nothing else can be sent between them), so the worker writes
+   * the first rows while the later ones are made.
+   */
   async commit(options: { noResult?: boolean } = {}): Promise<StatementResult[]> {
-    // a batch is sent once, as one unit; the worker wraps it in a savepoint
-    const statements = this.statements.splice(0);
-    if (statements.length === 0) return [];
-    return this.send(statements, options.noResult === true);
+    const entries = this.statements.splice(0);
+    if (entries.length === 0) return [];
+    const noResult = options.noResult === true;
+    const id = nextUnit++;
+    const answers: Promise<StatementResult[]>[] = [];
+    // the entry and text of each sent statement: the rows of one entry and text answer one count
+    const owners: number[] = [];
+    const texts: string[] = [];
+    let part: BatchEntry[] = [];
+    let rowsInPart = 0;
+    const post = (last: boolean) => {
+      const first = answers.length === 0;
+      answers.push(this.send(part, noResult, first && last ? undefined : { id, first, last }));
+      part = [];
+      rowsInPart = 0;
+    };
+    try {
+      entries.forEach((entry, owner) => {
+        if (entry.kind !== 'rows-of') {
+          part.push(entry);
+          owners.push(owner);
+          texts.push(entry.sql);
+          return;
+        }
+        let sql: string | undefined;
+        let rows: (readonly SqlArg[])[] = [];
+        const flush = () => {
+          if (sql !== undefined && rows.length > 0) {
+            part.push(rowsStatement(sql, rows));
+            owners.push(owner);
+            texts.push(sql);
+            rowsInPart += rows.length;
+          }
+          rows = [];
+          if (rowsInPart >= PART_ROWS) post(false);
+        };
+        for (const item of entry.items) {
+          const r = entry.row(item);
+          if (r === undefined) continue;
+          if (r.sql !== sql || rows.length >= BLOCK_ROWS) {
+            flush();
+            sql = r.sql;
+          }
+          rows.push(r.args);
+        }
+        flush();
+      });
+      post(true);
+    } catch (e) {
+      // the parts already sent are undone; nothing of this batch stays
+      if (answers.length > 0) {
+        part = [];
+        answers.push(this.send([], noResult, { id, first: false, last: true, abort: true }));
+      }
+      await Promise.allSettled(answers);
+      throw e;
+    }
+    const results = (await Promise.all(answers)).flat();
+    if (noResult) return [];
+    const out: StatementResult[] = [];
+    results.forEach((r, i) => {
+      const continues = i > 0 && owners[i] === owners[i - 1] && texts[i] === texts[i - 1] && entries[owners[i]].kind === 'rows-of';
+      if (continues) out[out.length - 1] = (out[out.length - 1] as number) + (r as number);
+      else out.push(r);
+    });
+    return out;
   }
 }

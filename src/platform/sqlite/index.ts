@@ -18,7 +18,7 @@ export type {
 } from './sqlite';
 export { SqliteError } from './sqlite';
 export { UNICODE_UPPER } from './sqlite-engine';
-export { insertColumnsText, quoteIdentifier } from './sql-text';
+export { insertColumnsText, quoteIdentifier, updateText } from './sql-text';
 
 export type DatabaseOpener = (path: string, options: OpenOptions) => Promise<SqliteDatabase>;
 

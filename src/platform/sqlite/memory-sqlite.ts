@@ -34,7 +34,7 @@ export class MemoryChannel implements SqliteChannel {
       if (!engine) throw new SqliteError('not-open', 'database is not open');
       // run now, in call order, as the worker does in message order
       if (request.op === 'statement') return Promise.resolve(engine.run(request.statement));
-      if (request.op === 'batch') return Promise.resolve(engine.batch(request.batch, request.noResult));
+      if (request.op === 'batch') return Promise.resolve(engine.batch(request.batch, request.noResult, request.part));
       if (!this.persistent) {
         engine.close();
         this.engine = undefined;

@@ -33,10 +33,24 @@ export interface BatchStatements {
   statements: ({ kind: StatementKind; text: number; args: SqlValue[] } | { kind: 'each-row'; text: number; blocks: RowBlock[] })[];
 }
 
+/**
+ * A batch sent in several parts, so the worker runs the first rows while the
+ * page still makes the rest. The parts of one unit are posted one after
+ * another with nothing between them, and the unit is committed with its last
+ * part; after a failure the unit is undone and its later parts answer the
+ * same failure. An `abort` part undoes an unfinished unit.
+ */
+export interface UnitPart {
+  id: number;
+  first: boolean;
+  last: boolean;
+  abort?: boolean;
+}
+
 export type Request =
   | { op: 'open'; path: string }
   | { op: 'statement'; statement: Statement }
-  | { op: 'batch'; batch: BatchStatements; noResult: boolean }
+  | { op: 'batch'; batch: BatchStatements; noResult: boolean; part?: UnitPart }
   | { op: 'close' };
 
 export function packBatch(statements: readonly BatchEntry[]): BatchStatements {

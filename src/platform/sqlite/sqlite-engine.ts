@@ -4,7 +4,7 @@
  * the tests exercise the same code as the app.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchStatements, Statement, WireResult } from './protocol';
+import type { BatchStatements, Statement, UnitPart, WireResult } from './protocol';
 import { RawStatements, UnicodeUpper } from './raw-statement';
 import type { RowBlock } from './row-block';
 import { SqliteError } from './sqlite';
@@ -50,29 +50,58 @@ export class SqliteEngine {
     }
   }
 
-  /** All statements or none: a savepoint also nests inside an open transaction. */
-  batch({ texts, statements }: BatchStatements, noResult: boolean): WireResult[] {
+  /**
+   * All statements or none: a savepoint also nests inside an open
+   * transaction. A batch in parts opens its savepoint with the first part and
+   * releases it with the last.
+   */
+  batch({ texts, statements }: BatchStatements, noResult: boolean, part?: UnitPart): WireResult[] {
+    const first = part?.first ?? true;
+    const last = part?.last ?? true;
+    const failure = this.failedUnit;
+    if (part && part.id === failure?.id) {
+      if (last) this.failedUnit = undefined;
+      throw failure.error;
+    }
+    if (part?.abort) {
+      if (!first) this.undo();
+      throw new SqliteError('bad-statement', 'the batch was not completed');
+    }
     const results: WireResult[] = [];
-    try {
-      this.db.exec('SAVEPOINT batch_unit');
-    } catch (e) {
-      throw toSqliteError(e);
+    if (first) {
+      try {
+        this.db.exec('SAVEPOINT batch_unit');
+      } catch (e) {
+        throw this.failed(part, toSqliteError(e));
+      }
     }
     try {
       for (const s of statements) {
         const r = s.kind === 'each-row' ? this.runBlocks(texts[s.text], s.blocks) : this.runUnchecked({ kind: s.kind, sql: texts[s.text], args: s.args });
         if (!noResult) results.push(r);
       }
-      this.db.exec('RELEASE batch_unit');
+      if (last) this.db.exec('RELEASE batch_unit');
       return results;
     } catch (e) {
-      try {
-        this.db.exec('ROLLBACK TO batch_unit');
-        this.db.exec('RELEASE batch_unit');
-      } catch {
-        // the rollback's own failure would hide the statement's error
-      }
-      throw toSqliteError(e);
+      this.undo();
+      throw this.failed(part, toSqliteError(e));
+    }
+  }
+
+  private failedUnit: { id: number; error: SqliteError } | undefined;
+
+  /** Remembers the failure of a unit whose later parts are still to come. */
+  private failed(part: UnitPart | undefined, error: SqliteError): SqliteError {
+    if (part && !part.last) this.failedUnit = { id: part.id, error };
+    return error;
+  }
+
+  private undo(): void {
+    try {
+      this.db.exec('ROLLBACK TO batch_unit');
+      this.db.exec('RELEASE batch_unit');
+    } catch {
+      // the rollback's own failure would hide the statement's error
     }
   }
 

@@ -51,7 +51,7 @@ async function handle(connection: number, request: Request): Promise<Answer> {
     case 'statement':
       return need(connection).run(request.statement);
     case 'batch':
-      return need(connection).batch(request.batch, request.noResult);
+      return need(connection).batch(request.batch, request.noResult, request.part);
     case 'close':
       engines.get(connection)?.engine.close();
       engines.delete(connection);

@@ -208,8 +208,42 @@ describe('rows run through one statement text', () => {
     ]);
     await expect(bad.commit()).rejects.toMatchObject({ code: 'sqlite' });
     const wrongWidth = db.batch();
-    await expect(Promise.resolve().then(() => wrongWidth.rawEachRow('INSERT INTO t (k, v) VALUES (?, ?)', [['c', 1], ['d']]))).rejects.toMatchObject({ code: 'bad-statement' });
+    wrongWidth.rawEachRow('INSERT INTO t (k, v) VALUES (?, ?)', [['c', 1], ['d']]);
+    await expect(wrongWidth.commit()).rejects.toMatchObject({ code: 'bad-statement' });
     expect(await db.query('t')).toEqual([{ k: 'a', v: 111 }]);
+  });
+
+  test.each([
+    ['a row that fails in a later part', (i: number) => ({ sql: 'INSERT INTO t (k) VALUES (?)', args: [i === 9000 ? 'k1' : `k${i}`] })],
+    [
+      'rows that cannot be made',
+      (i: number) => {
+        if (i === 9000) throw new Error('no row');
+        return { sql: 'INSERT INTO t (k) VALUES (?)', args: [`k${i}`] };
+      },
+    ],
+  ])('a batch sent in parts is one unit: %s leaves nothing of it, and later writes commit', async (_name, row) => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY)');
+    const batch = db.batch();
+    batch.execute("INSERT INTO t (k) VALUES ('before')");
+    batch.eachRowOf(Array.from({ length: 10000 }, (_, i) => i), row);
+    await expect(batch.commit()).rejects.toBeInstanceOf(Error);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    await db.insert('t', { k: 'after' });
+    await db.execute('ROLLBACK').catch(() => undefined); // would undo 'after' if a unit were left open
+    expect(await db.query('t')).toEqual([{ k: 'after' }]);
+  });
+
+  test('rows of several parts and texts answer one count per text, in order', async () => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (k INTEGER, v TEXT)');
+    const batch = db.batch();
+    batch.eachRowOf(Array.from({ length: 7000 }, (_, i) => i), (i) =>
+      i % 1000 === 999 ? undefined : { sql: i < 5000 ? 'INSERT INTO t (k) VALUES (?)' : 'INSERT INTO t (k, v) VALUES (?, ?)', args: i < 5000 ? [i] : [i, 'x'] },
+    );
+    batch.rawQuery('SELECT count(*) AS n FROM t');
+    expect(await batch.commit()).toEqual([4995, 1998, [{ n: 6993 }]]);
   });
 
   test('unicode_upper answers values that are not text as their text, upper-cased', async () => {

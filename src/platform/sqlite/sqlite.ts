@@ -78,9 +78,17 @@ export interface SqliteBatch extends SqliteOperations<void> {
   /**
    * Runs one statement text once for each row of arguments, in row order: the
    * way to write thousands of rows. It gives one result, the number of rows
-   * run; an empty list adds nothing.
+   * run; an empty list adds nothing. The rows are read when the batch is
+   * committed, so they must not change before.
    */
   rawEachRow(sql: string, rows: readonly (readonly SqlArg[])[]): void;
+  /**
+   * Rows made from items at commit, while the first ones are already being
+   * written: each item gives a statement text and its arguments (undefined
+   * skips it). Items giving the same text one after another run as one
+   * `rawEachRow`, and give one result.
+   */
+  eachRowOf<M>(items: readonly M[], row: (item: M) => { sql: string; args: readonly SqlArg[] } | undefined): void;
   /** Runs the statements in one transaction; answers each statement's result unless `noResult`. */
   commit(options?: { noResult?: boolean }): Promise<StatementResult[]>;
 }

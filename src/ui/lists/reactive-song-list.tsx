@@ -76,7 +76,7 @@ export const ReactiveSongList = observer(function ReactiveSongList({
   const body = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const rowHeight = scaleHeight(70);
-  const count = songs.length;
+  const count = isSongWindow(songs) ? songs.drawnLength : songs.length;
   const current = currentNum();
 
   const getScrollElement = scrollElement ?? (() => own.current);
