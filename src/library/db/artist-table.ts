@@ -99,13 +99,11 @@ export class ArtistTable extends TableAccessor<ArtistModel> {
     return 0;
   }
 
+  /** One play more on the stored artist of this name, counted in the row itself: a write made meanwhile by anyone else stays. */
   async incrementArtistPlayCount(singerName: string | null | undefined): Promise<void> {
     const name = (singerName ?? '').trim();
     if (name === '') return;
-    const artist = await this.findByKey(name);
-    if (!artist) return;
-    artist.play_count = (artist.play_count ?? 0) + 1;
-    inBackground(this.updateRow(artist));
+    inBackground(this.db.rawUpdate('UPDATE `artist_model` SET `play_count` = ifnull(`play_count`, 0) + 1 WHERE `name` = ?', [name]));
   }
 
   async upsertAlbumArtist(album: MusicAlbumInfo): Promise<void> {
