@@ -5,12 +5,13 @@ import { productionApp, type ProductionApp } from './production-app';
 import { median, report } from './report';
 
 // The app's cold start with 50,000 songs in the library, each round a real
-// browser restart, on the production build users get (index.html with its own
-// chunks and offline cache): page load to the splash's first frame, the splash
-// page once start-up has run, the splash's tasks during the countdown, and the
-// main page's build once the splash hands over (its first frame, and the frame
-// with the home lists), leaving out the countdown itself. The floor is a blank
-// page made with the same tools, built and loaded the same way.
+// browser restart, on the production build users get (index.html with its
+// own chunks; its offline cache is kept out, as the floor has none): page
+// load to the splash's first frame, the splash page once start-up has run,
+// the splash's tasks during the countdown, and the main page's build once the
+// splash hands over (its first frame, and the frame with the home lists),
+// leaving out the countdown itself. The floor is a blank page made with the
+// same tools, built and loaded the same way.
 const SONGS = 50_000;
 const ROUNDS = 5;
 const COUNTDOWN_MS = 6000;
@@ -82,7 +83,8 @@ beforeAll(async () => {
   const stored = await seeder.page.evaluate(() => window.coldStart!.songCount());
   if (stored !== SONGS) throw new Error(`library holds ${stored} songs, not ${SONGS}`);
   await seeder.context.close();
-  app = await launchApp({ baseUrl: server.url, path: '/', profileDir: seeder.profileDir, initScript: `(${installMarks.toString()})()` });
+  // the offline cache stays out: app and floor both load from the server the same way
+  app = await launchApp({ baseUrl: server.url, path: '/', profileDir: seeder.profileDir, initScript: `(${installMarks.toString()})()`, serviceWorkers: 'block' });
   blank = await launchApp({ baseUrl: server.url, path: '/e2e/pages/blank.html' });
 });
 
@@ -108,7 +110,7 @@ test('cold start with 50,000 songs', async () => {
     const b = await blank.restart();
     const blankFrame = await b.waitForFunction(() => (window as unknown as { blankFrame?: number }).blankFrame, null, { timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>);
     if (process.env.COLD_START_TASKS) console.log(JSON.stringify(m));
-    // the first round warms the disk cache and installs the offline cache
+    // the first round warms the disk cache
     if (r === 0) continue;
     splash.push(m.splashFrame);
     started.push(m.splashPage);

@@ -17,7 +17,8 @@ const topRows = () => document.querySelectorAll('.tv-route:last-child [data-test
 
 async function backToMain(): Promise<void> {
   backWithResult();
-  for (;;) {
+  for (const until = performance.now() + 20000; ; ) {
+    if (performance.now() > until) throw new Error('the page did not close');
     await frames(1);
     const all = document.querySelectorAll<HTMLElement>('.tv-route');
     const top = all[all.length - 1];
@@ -63,9 +64,11 @@ const playlistPages = {
     void openRoute(route, args);
     await untilPainted(() => topRows() > 0);
     const ms = performance.now() - t0;
-    const shown = () => Number(/\d+/.exec(document.querySelector('.tv-route:last-child [data-testid="song-count"]')?.textContent ?? '')?.[0] ?? 0);
+    const top = () => document.querySelector('.tv-route:last-child')!;
+    const shown = () => Number(/\d+/.exec(top().querySelector('[data-testid="song-count"]')?.textContent ?? '')?.[0] ?? 0);
+    const whole = () => shown() === expected && !top().querySelector('[data-partial]') && !document.querySelector('.tv-loading');
     const until = performance.now() + 20000;
-    while (shown() !== expected && performance.now() < until) await frames(1);
+    while (!whole() && performance.now() < until) await frames(1);
     const count = shown();
     await backToMain();
     return { ms, count };

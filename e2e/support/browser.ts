@@ -44,6 +44,8 @@ export interface LaunchOptions {
   baseUrl?: string;
   /** A script run in every page before the page's own, at each start (timing marks of a benchmark). */
   initScript?: string;
+  /** 'block' keeps a production build's offline cache from installing (a benchmark loading its floor the same way). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserContext> {
@@ -52,6 +54,7 @@ async function open(profileDir: string, opts: LaunchOptions): Promise<BrowserCon
     headless: true,
     viewport: opts.viewport ?? { width: 375, height: 812 },
     locale: opts.locale ?? 'en-US',
+    serviceWorkers: opts.serviceWorkers,
     args: [
       '--autoplay-policy=no-user-gesture-required',
       '--disable-gpu',

@@ -120,8 +120,9 @@ export class SongTable extends TableAccessor<MusicItem> {
     return this.queryWhere('`duration` > 0', { orderBy: '`play_count` DESC', limit: 8 });
   }
 
-  likedSongs(): Promise<MusicItem[]> {
-    return this.queryWhere('`like` = 1', { orderBy: '`like_no` ASC' });
+  /** The liked songs by like_no; the first `limit` only when given. */
+  likedSongs(limit?: number): Promise<MusicItem[]> {
+    return this.queryWhere('`like` = 1', { orderBy: '`like_no` ASC', limit });
   }
 
   queryLocalSongs(): Promise<MusicItem[]> {

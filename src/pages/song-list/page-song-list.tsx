@@ -20,12 +20,28 @@ import { coverCacheKey } from '../../ui/covers/cover-cache-key';
 import { defaultPlaylistCover } from '../../ui/covers/default-covers';
 import { PlaylistAction, type ActionItem } from '../../ui/menus/action-item';
 import { hideMusicBar } from '../../ui/overlays/music-bar-calls';
+import { afterNextFrame } from '../../ui/overlays/frame';
 import { runWithLoading } from '../../ui/overlays/loading';
 import { scaleHeight } from '../../ui/scaling';
 import { EmptyStateView } from '../../ui/views/empty-state-view';
 import { PlaylistActionController } from './playlist-action-controller';
 import { SongListFrame } from './song-list-frame';
 import { SongMultiEditView, type EditAction } from './song-multi-edit-view';
+
+/** Songs read and drawn before the rest of a long playlist: more than a screenful at any height. */
+export const FIRST_ROWS = 40;
+
+/** The first songs of a long playlist in playlist order; none for a short one or an audio book (its tracks go by index_no). */
+async function firstPlaylistSongs(playlist: PlaylistModel): Promise<MusicItem[] | undefined> {
+  const ids = playlist.song_ids ?? [];
+  if (playlist.playlist_type === 'audio_book' || ids.length <= FIRST_ROWS) return undefined;
+  const head = ids.slice(0, FIRST_ROWS);
+  const byNum = new Map((await getLibraryDatabase().getSongTable().songsByNums(head)).map((s) => [s.song_num, s]));
+  return head.map((id) => byNum.get(id)).filter((s): s is MusicItem => s !== undefined);
+}
+
+/** Resolves once the next frame has been drawn. */
+export const paintedFrame = () => new Promise<void>((r) => afterNextFrame(r));
 
 function readArgs(arg: unknown): { playlist?: PlaylistModel; category?: CategoryModel } {
   if (!Array.isArray(arg) || !(arg[0] instanceof PlaylistModel)) return {};
@@ -40,26 +56,46 @@ export const PageSongList = observer(function PageSongList() {
     return { playlist: a.playlist, category: a.category ?? (a.playlist ? findCategoryController().findCategoryOfPlaylist(a.playlist) : undefined) };
   });
   const [songs, setSongs] = useState<MusicItem[] | undefined>(undefined);
+  // the playlist's length while only its first songs are in
+  const [partCount, setPartCount] = useState<number | undefined>(undefined);
   const [version, setVersion] = useState(0);
   const [headerTick, setHeaderTick] = useState(0);
   const editAction: EditAction = useMemo(() => observable.box<ActionItem | undefined>(undefined, { deep: false }), []);
   const controller = find(PlaylistActionController);
   const load = useMemo(
-    () => () => {
-      if (!playlist) return;
-      void runWithLoading(async () => {
-        try {
-          setSongs(await loadPlaylistSongs(getLibraryDatabase(), playlist));
-          setVersion((v) => v + 1);
-        } catch (e) {
-          consolePrint(String(e));
-        }
-        setPlaylistSelection(findCategoryController(), { playlist });
-      }, false);
-    },
+    () =>
+      (gone: () => boolean = () => false) => {
+        if (!playlist) return;
+        // a long list shows its first screenful before the whole of it is read;
+        // that much is read during the wait, so it is ready when the wait ends
+        const first = firstPlaylistSongs(playlist).catch(() => undefined);
+        void runWithLoading(async () => {
+          // a page closed before its load reads nothing more
+          if (gone()) return;
+          try {
+            const head = await first;
+            if (head && head.length > 0 && !gone()) {
+              setSongs(head);
+              setPartCount(playlist.song_ids?.length);
+              await paintedFrame();
+            }
+            const all = await loadPlaylistSongs(getLibraryDatabase(), playlist);
+            setSongs(all);
+            setVersion((v) => v + 1);
+          } catch (e) {
+            consolePrint(String(e));
+          }
+          setPartCount(undefined);
+          setPlaylistSelection(findCategoryController(), { playlist });
+        }, false);
+      },
     [playlist],
   );
-  useEffect(load, [load]);
+  useEffect(() => {
+    let gone = false;
+    load(() => gone);
+    return () => void (gone = true);
+  }, [load]);
   const fallback = (action: ActionItem) => {
     if (action.icon === PlaylistAction.delete) backWithResult();
     else if (action.icon === PlaylistAction.addSongs) load();
@@ -74,6 +110,7 @@ export const PageSongList = observer(function PageSongList() {
   return (
     <SongListFrame
       testId="page-song-list"
+      partial={partCount !== undefined}
       background={<CoverHeaderBackground coverPath={cover || undefined} songs={list} transitionTag={playlist ? coverCacheKey(playlist) : undefined} defaultPicture={defaultPlaylistCover(playlist)} />}
       actions={
         playlist && (
@@ -84,12 +121,12 @@ export const PageSongList = observer(function PageSongList() {
           </span>
         )
       }
-      header={<SongListHeader key={`${version}-${headerTick}`} songs={list} title={playlist?.name ?? ''} playlist={playlist} shuffle={!audioBook} />}
+      header={<SongListHeader key={`${version}-${headerTick}`} songs={list} title={playlist?.name ?? ''} playlist={playlist} shuffle={!audioBook} count={partCount} />}
     >
       {!songs || songs.length === 0 ? (
         <EmptyStateView text={translateKey('2E')} icon="assets/ic_metro_file_mus.svg" />
       ) : (
-        <SongMultiEditView key={version} songs={songs} playlist={playlist} editAction={editAction} likedPage={false} onSongsChanged={() => setHeaderTick((v) => v + 1)} />
+        <SongMultiEditView key={version} songs={songs} playlist={playlist} editAction={editAction} likedPage={false} onSongsChanged={() => setHeaderTick((v) => v + 1)} partial={partCount !== undefined} />
       )}
     </SongListFrame>
   );

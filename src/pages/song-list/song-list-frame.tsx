@@ -12,7 +12,8 @@ const HEADER_ASPECT = 1.1627218934911243;
 const SPACER_ASPECT = 1.937142857142857;
 const APP_BAR_HEIGHT = 56;
 
-export function SongListFrame({ testId, background, actions, header, children }: { testId: string; background: ReactNode; actions?: ReactNode; header: ReactNode; children: ReactNode }) {
+/** While `partial`, only the first songs are in: the header and the list take no input until the rest come. */
+export function SongListFrame({ testId, background, actions, header, children, partial = false }: { testId: string; background: ReactNode; actions?: ReactNode; header: ReactNode; children: ReactNode; partial?: boolean }) {
   const radius = scaleHeight(6);
   return (
     <PageScaffold showAppBar={false} testId={testId}>
@@ -27,10 +28,12 @@ export function SongListFrame({ testId, background, actions, header, children }:
             <HGap width={12} />
           </header>
           <div aria-hidden style={{ width: '100%', aspectRatio: String(SPACER_ASPECT), flex: '0 1 auto', minHeight: 0, marginTop: -APP_BAR_HEIGHT - statusBarHeight() }} />
-          {header}
-          <div style={{ flex: 1, minHeight: 0, position: 'relative', borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-            <FrostedBackdrop />
-            <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+          <div inert={partial} data-partial={partial || undefined} style={{ display: 'contents' }}>
+            {header}
+            <div style={{ flex: 1, minHeight: 0, position: 'relative', borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+              <FrostedBackdrop />
+              <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+            </div>
           </div>
         </div>
       </div>

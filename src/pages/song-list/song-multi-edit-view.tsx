@@ -214,9 +214,11 @@ export interface SongMultiEditViewProps {
   likedPage: boolean;
   /** The page redraws what counts the songs (its header). */
   onSongsChanged?: () => void;
+  /** Only the first songs are in: no dragging until the rest come. */
+  partial?: boolean;
 }
 
-export const SongMultiEditView = observer(function SongMultiEditView({ songs, playlist, editAction, likedPage, onSongsChanged }: SongMultiEditViewProps) {
+export const SongMultiEditView = observer(function SongMultiEditView({ songs, playlist, editAction, likedPage, onSongsChanged, partial = false }: SongMultiEditViewProps) {
   const [, setVersion] = useState(0);
   const changed = useRef(onSongsChanged);
   changed.current = onSongsChanged;
@@ -243,7 +245,7 @@ export const SongMultiEditView = observer(function SongMultiEditView({ songs, pl
         items={[...songs]}
         keyOf={(s, i) => s.song_num ?? `i${i}`}
         estimateHeight={() => scaleHeight(70)}
-        locked={audioBook}
+        locked={audioBook || partial}
         sidePadding={scaleWidthInt(16)}
         footerHeight={audioBook ? scaleHeight(160) : 140}
         onMove={(from, to) => edit.reorderEditedSongs(from, to)}

@@ -16,17 +16,19 @@ export interface SongListHeaderProps {
   title?: string;
   shuffle?: boolean;
   playlist?: PlaylistModel;
+  /** The count to show while `songs` holds only the first of them. */
+  count?: number;
 }
 
 /** The title and song count of a list with its play-all (and shuffle-all) buttons. */
-export const SongListHeader = observer(function SongListHeader({ songs, title, shuffle = false, playlist }: SongListHeaderProps) {
+export const SongListHeader = observer(function SongListHeader({ songs, title, shuffle = false, playlist, count }: SongListHeaderProps) {
   return (
     <div style={{ padding: `${scaleHeightInt(8)}px ${scaleWidthInt(16)}px`, display: 'flex', alignItems: 'center' }} data-testid="song-list-header">
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <FitOrScrollText text={title || translateKey('98')} style={newTextStyleBuilder().withColor(darkPaletteColor('12')).withSize18().withWeight700().buildTextStyle()} />
         <VGap height={4} />
         <span data-testid="song-count" style={textStyleCss(newTextStyleBuilder().withColor(darkPaletteColor('E')).withSize12().buildTextStyle())}>
-          {formatText(translateKey('1E'), [songs.length])}
+          {formatText(translateKey('1E'), [count ?? songs.length])}
         </span>
       </div>
       <PlayAllButton songs={songs} playlist={playlist} keepShuffle={shuffle} />

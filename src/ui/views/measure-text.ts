@@ -19,11 +19,35 @@ export type TextMeasurer = (text: string, style: TextStyle | undefined) => numbe
 // Without a canvas (unit tests) an average glyph width stands in.
 const estimate: TextMeasurer = (text, style) => [...text].length * (style?.fontSize ?? DEFAULT_FONT_SIZE) * 0.55;
 
+// Setting a canvas font parses it, which costs more than the measuring: widths are kept per font
+// and text (views measure the same labels at every draw), and dropped when a font finishes loading.
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 2000;
+let watchingFonts = false;
+let lastFont = '';
+
+function watchFonts(): void {
+  if (watchingFonts) return;
+  watchingFonts = true;
+  if (typeof document !== 'undefined' && document.fonts) document.fonts.addEventListener('loadingdone', () => widths.clear());
+}
+
 const canvasMeasurer: TextMeasurer = (text, style) => {
   const c = context();
   if (!c) return estimate(text, style);
-  c.font = `${style?.fontWeight ?? 400} ${style?.fontSize ?? DEFAULT_FONT_SIZE}px ${APP_FONT_FAMILY}`;
-  return c.measureText(text).width;
+  watchFonts();
+  const font = `${style?.fontWeight ?? 400} ${style?.fontSize ?? DEFAULT_FONT_SIZE}px ${APP_FONT_FAMILY}`;
+  const key = `${font}\n${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (lastFont !== font) {
+    c.font = font;
+    lastFont = font;
+  }
+  const width = c.measureText(text).width;
+  if (widths.size >= WIDTHS_KEPT) widths.clear();
+  widths.set(key, width);
+  return width;
 };
 
 let measurer: TextMeasurer = canvasMeasurer;
