@@ -60,8 +60,11 @@ export async function productionApp(): Promise<ProductionApp> {
   return {
     url: srv.url,
     async close() {
-      await srv.close();
-      fs.rmSync(outDir, { recursive: true, force: true });
+      try {
+        await srv.close();
+      } finally {
+        fs.rmSync(outDir, { recursive: true, force: true });
+      }
     },
   };
 }

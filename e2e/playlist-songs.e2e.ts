@@ -23,6 +23,11 @@ const listed = (p: Page) =>
       .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
       .map((r) => r.querySelector<HTMLElement>('[data-song]')?.dataset.song ?? ''),
   );
+/** The middle of the row at this place, a third in from the left (clear of the row's buttons). */
+async function rowCentre(p: Page, i: number) {
+  const b = (await p.locator(`.tv-route:last-child [data-testid="edit-song-row"][data-index="${i}"]`).boundingBox())!;
+  return { x: b.x + b.width / 3, y: b.y + b.height / 2 };
+}
 const tabRow = (p: Page, name: string) => p.locator('[data-category]:not([hidden]) [data-testid="playlist-item"]', { hasText: name });
 
 async function openPlaylist(p: Page, name: string) {
@@ -34,6 +39,28 @@ async function openPlaylist(p: Page, name: string) {
 async function option(p: Page, icon: string) {
   await p.locator('.tv-route:last-child [data-testid="more-options"]').click();
   await p.locator(`[role="menuitem"][data-icon="assets/actions/${icon}.svg"]`).click();
+}
+
+/** Back to the main page from whatever page is on top. */
+async function toMain(p: Page) {
+  while ((await routes(p)).length > 1) {
+    const n = (await routes(p)).length;
+    await p.locator('.tv-route:last-child [aria-label="back"]').first().click();
+    await expect.poll(async () => (await routes(p)).length).toBeLessThan(n);
+  }
+  await idleTop(p, '/ui/MainPage');
+}
+
+const deviceSongs = async () => (await page().evaluate(() => window.lib!.songs())).filter((s) => s.source === 'source_local');
+
+/** Ticks the rows of these songs in select mode entered by a row's delete, and confirms the delete. */
+async function deleteInSelectMode(p: Page, nums: string[]) {
+  await p.locator('.tv-route:last-child [data-testid="edit-song-row"]').first().getByTestId('more').click();
+  await p.locator('[role="menuitem"][data-icon="assets/actions/ic_ac_delete_songs.svg"]').click();
+  await p.getByTestId('select-all-bar').waitFor();
+  for (const n of nums) await p.locator(`.tv-route:last-child [data-testid="edit-song-row"] [data-song="${n}"]`).click();
+  await p.getByTestId('song-multi-edit').getByRole('button', { name: 'Delete', exact: true }).click();
+  await p.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
 }
 
 beforeAll(async () => {
@@ -55,11 +82,7 @@ describe('playlist songs page', () => {
     await p.screenshot({ path: path.join(shots, 'playlist-page-375x812.png') });
     await p.locator('[data-testid="edit-song-row"] [data-song]').first().click();
     await expect.poll(() => p.locator('[data-testid="edit-song-row"] [data-song][data-current]').getAttribute('data-song'), { timeout: 15_000 }).toBe(before[0]);
-    const centre = async (i: number) => {
-      const b = (await p.locator(`[data-testid="edit-song-row"][data-index="${i}"]`).boundingBox())!;
-      return { x: b.x + b.width / 3, y: b.y + b.height / 2 };
-    };
-    await drag(p, await centre(0), await centre(2), { holdMs: 400, steps: 14 });
+    await drag(p, await rowCentre(p, 0), await rowCentre(p, 2), { holdMs: 400, steps: 14 });
     const moved = [before[1], before[2], before[0]];
     await expect.poll(() => listed(p)).toEqual(moved);
     await expect.poll(async () => ids(await playlist('Road'))).toEqual(moved);
@@ -159,5 +182,136 @@ describe('playlist songs page', () => {
     await expect.poll(() => p.getByTestId('song-multi-edit').count()).toBe(0);
     await expect.poll(() => p.locator('.tv-empty').count()).toBeGreaterThan(0);
     expect(await p.getByTestId('song-list-header').textContent()).toContain('0');
+  });
+
+  test('an audio-book playlist has no shuffle button and keeps its order under a drag', async () => {
+    const p = page();
+    await toMain(p);
+    await p.evaluate(() => window.lib!.storePlaylists(0, [{ name: 'Tale', playlist_type: 'audio_book' }], 3));
+    await openPlaylist(p, 'Tale');
+    await expect.poll(() => listed(p)).toHaveLength(3);
+    const before = await listed(p);
+    expect(await p.locator('.tv-route:last-child [data-testid="play-all"]').count()).toBe(1);
+    expect(await p.locator('.tv-route:last-child [data-testid="shuffle-all"]').count()).toBe(0);
+    const stored = ids(await playlist('Tale'));
+    await drag(p, await rowCentre(p, 0), await rowCentre(p, 2), { holdMs: 400, steps: 14 });
+    await p.waitForTimeout(300);
+    expect(await listed(p)).toEqual(before);
+    expect(ids(await playlist('Tale'))).toEqual(stored);
+  });
+
+  test('a multi-select delete removes the only copy of a downloaded song with its file, row and orphan artist', async () => {
+    const p = page();
+    await toMain(p);
+    const uri = await p.evaluate(() => window.lib!.storeDownloadedSong('dl-only', 'Lone Singer'));
+    const device = (await deviceSongs())[0]!.song_num as string;
+    await p.evaluate((n) => window.lib!.storePlaylists(0, ['Fetched'], n), ['dl-only', device]);
+    expect(await p.evaluate((u) => window.lib!.appFileExists(u), uri)).toBe(true);
+    expect((await p.evaluate(() => window.lib!.artists())).map((a) => a.name)).toContain('Lone Singer');
+    await openPlaylist(p, 'Fetched');
+    await expect.poll(() => listed(p)).toHaveLength(2);
+    await deleteInSelectMode(p, ['dl-only']);
+    await expect.poll(() => listed(p)).toEqual([device]);
+    expect(ids(await playlist('Fetched'))).toEqual([device]);
+    await expect.poll(() => p.evaluate((u) => window.lib!.appFileExists(u), uri)).toBe(false);
+    await expect.poll(async () => (await p.evaluate(() => window.lib!.songs())).some((s) => s.song_num === 'dl-only')).toBe(false);
+    await expect.poll(async () => (await p.evaluate(() => window.lib!.artists())).map((a) => a.name)).not.toContain('Lone Singer');
+  });
+
+  test('the liked page: a drag survives a restart with play counts written meanwhile; a deleted song is not liked on the next visit', async () => {
+    const p = page();
+    await toMain(p);
+    const liked = (await deviceSongs()).slice(0, 3).map((s) => String(s.song_num));
+    // the third is also in a playlist, so a delete on the liked page keeps it in the library
+    await p.evaluate((n) => window.lib!.storePlaylists(0, ['Keeps'], n), [liked[2]!]);
+    for (const [i, n] of liked.entries()) await p.evaluate(([num, no]) => window.lib!.writeSong(num, { like: 1, like_no: no }), [n, i] as [string, number]);
+    await p.evaluate(() => window.lib!.reloadHomeLists());
+    await p.getByTestId('main-tab-1').click();
+    await p.getByTestId('liked-songs-card').first().click();
+    await idleTop(p, '/playlist/PageLikePlaylist');
+    await expect.poll(() => listed(p)).toEqual(liked);
+    // another page plays a song while this one is open
+    await p.evaluate((n) => window.lib!.writeSong(n, { play_count: 7 }), liked[1]!);
+    await drag(p, await rowCentre(p, 0), await rowCentre(p, 2), { holdMs: 400, steps: 14 });
+    const moved = [liked[1]!, liked[2]!, liked[0]!];
+    await expect.poll(() => listed(p)).toEqual(moved);
+    const likeOrder = async () =>
+      (await page().evaluate(() => window.lib!.songs()))
+        .filter((s) => s.like === 1)
+        .sort((a, b) => Number(a.like_no) - Number(b.like_no))
+        .map((s) => String(s.song_num));
+    await expect.poll(likeOrder).toEqual(moved);
+    await app.restart();
+    await libraryReady(page());
+    const q = page();
+    await q.getByTestId('main-tab-1').click();
+    await q.getByTestId('liked-songs-card').first().click();
+    await idleTop(q, '/playlist/PageLikePlaylist');
+    await expect.poll(() => listed(q)).toEqual(moved);
+    const plays = (await q.evaluate(() => window.lib!.songs())).find((s) => String(s.song_num) === liked[1])!;
+    expect(Number(plays.play_count)).toBe(7);
+
+    await deleteInSelectMode(q, [liked[2]!]);
+    await expect.poll(() => listed(q)).toEqual([liked[1]!, liked[0]!]);
+    await toMain(q);
+    await q.getByTestId('liked-songs-card').first().click();
+    await idleTop(q, '/playlist/PageLikePlaylist');
+    await expect.poll(() => listed(q)).toEqual([liked[1]!, liked[0]!]);
+    const kept = (await q.evaluate(() => window.lib!.songs())).find((s) => String(s.song_num) === liked[2])!;
+    expect(Number(kept.like)).toBe(0);
+    expect(ids(await playlist('Keeps'))).toEqual([liked[2]]);
+  });
+
+  test('songs added to a new playlist through the picker: "rock" finds "R o c k" and "ROCKY", select-all adds and removes only the matches, and home shows the count and cover', async () => {
+    const p = page();
+    await toMain(p);
+    const device = await deviceSongs();
+    const withCover = device.find((s) => String(s.song_album_image ?? '') !== '')!;
+    const [rock, rocky] = device.filter((s) => s !== withCover).map((s) => String(s.song_num));
+    const other = device.find((s) => s !== withCover && String(s.song_num) !== rock && String(s.song_num) !== rocky)!;
+    await p.evaluate(([a, b]) => Promise.all([window.lib!.writeSong(a, { song_name: 'R o c k' }), window.lib!.writeSong(b, { song_name: 'ROCKY' })]), [rock!, rocky!]);
+    await p.getByTestId('main-tab-1').click();
+    await p.getByTestId('create-playlist').click();
+    await p.getByTestId('name-input').locator('input').fill('Fresh');
+    await p.getByTestId('dialog-confirm').click();
+    await openPlaylist(p, 'Fresh');
+    await option(p, 'ic_ac_add_songs');
+    const sheet = p.getByTestId('song-picker');
+    await sheet.waitFor();
+    const row = (n: string) => sheet.locator(`[data-testid="picker-row"][data-song="${n}"]`);
+    const ticked = () => sheet.locator('[data-testid="picker-row"][data-ticked]').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-song')).sort());
+    const picked = [String(withCover.song_num), String(other.song_num)];
+    for (const n of picked) await row(n).click();
+    await sheet.getByTestId('picker-search-toggle').click();
+    await sheet.getByTestId('picker-search').locator('input').fill('rock');
+    await expect.poll(() => sheet.getByTestId('picker-row').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-song')).sort())).toEqual([rock, rocky].sort());
+    expect((await sheet.getByTestId('picker-row').allTextContents()).sort()).toEqual([expect.stringContaining('R o c k'), expect.stringContaining('ROCKY')]);
+    const selectAll = sheet.getByTestId('select-all-bar');
+    await selectAll.click();
+    await expect.poll(ticked).toEqual([rock, rocky].sort());
+    await selectAll.click();
+    await expect.poll(ticked).toEqual([]);
+    await sheet.getByTestId('picker-search-cancel').click();
+    // unticking the matches kept the earlier ticks
+    await expect.poll(ticked).toEqual([...picked].sort());
+    await sheet.getByTestId('picker-search-toggle').click();
+    await sheet.getByTestId('picker-search').locator('input').fill('rock');
+    await selectAll.click();
+    await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    const expected = [...picked, rock!, rocky!].sort();
+    await expect.poll(async () => ids(await playlist('Fresh')).sort()).toEqual(expected);
+    await expect.poll(async () => (await listed(p)).sort()).toEqual(expected);
+    const cover = String((await playlist('Fresh')).cover ?? '');
+    expect(cover).not.toBe('');
+
+    await toMain(p);
+    await p.getByTestId('main-tab-0').click();
+    const card = p.locator('[data-testid="recent-playlist"]', { hasText: 'Fresh' });
+    await expect.poll(() => card.textContent()).toContain(`${expected.length} songs`);
+    // the card shows the first song's cover, not a built-in picture
+    await expect
+      .poll(() => card.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0 && !(i as HTMLImageElement).src.includes('/assets/default/'))))
+      .toBe(true);
   });
 });

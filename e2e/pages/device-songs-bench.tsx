@@ -17,6 +17,15 @@ import { firstPaintFloor, frames, untilPainted } from './first-paint';
 
 const title = (i: number) => `Song ${i} of a list long enough to need a window`;
 const root = createRoot(document.getElementById('root')!);
+const mountPage = () =>
+  root.render(
+    <>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LocalSongsPage />
+      </div>
+      <OverlayHost />
+    </>,
+  );
 const rows = () => document.querySelectorAll('[data-testid="local-songs"] .tv-song-row').length;
 
 const deviceSongs = {
@@ -57,14 +66,7 @@ const deviceSongs = {
       t0 = performance.now();
       return load();
     };
-    root.render(
-      <>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <LocalSongsPage />
-        </div>
-        <OverlayHost />
-      </>,
-    );
+    mountPage();
     await untilPainted(() => rows() > 0);
     return performance.now() - t0;
   },
@@ -73,14 +75,7 @@ const deviceSongs = {
     root.render(<></>);
     await frames(2);
     const t0 = performance.now();
-    root.render(
-      <>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <LocalSongsPage />
-        </div>
-        <OverlayHost />
-      </>,
-    );
+    mountPage();
     await untilPainted(() => rows() > 0);
     const ms = performance.now() - t0;
     // the page asks for its list again 500 ms after it shows: that read ends before the next opening

@@ -94,9 +94,10 @@ const hooks = {
   writePlaylist: (id: number, values: Record<string, string | number>) =>
     openConnection().update('playlist_model', values, { where: 'playlist_id = ?', whereArgs: [id] }),
   writeSong: (num: string, values: Record<string, string | number>) => openConnection().update('audio_model', values, { where: 'song_num = ?', whereArgs: [num] }),
-  /** Playlists stored straight into a category, as a restore would. */
-  async storePlaylists(categoryId: number, names: (string | Record<string, string>)[], songCount = 0): Promise<number[]> {
-    const songs = (await getLibraryDatabase().getSongTable().queryLocalSongs()).slice(0, songCount);
+  /** Playlists stored straight into a category, as a restore would, each with the first device songs or the songs of these numbers. */
+  async storePlaylists(categoryId: number, names: (string | Record<string, string>)[], from: number | string[] = 0): Promise<number[]> {
+    const table = getLibraryDatabase().getSongTable();
+    const songs = Array.isArray(from) ? await table.songsByNums(from) : (await table.queryLocalSongs()).slice(0, from);
     const category = findCategoryController().categories.find((c) => c.category_id === categoryId)!;
     const ids: number[] = [];
     for (const entry of names) {
@@ -113,6 +114,14 @@ const hooks = {
     await getLibraryDatabase().getCategoryTable().updateRow(category);
     findCategoryController().setSelection(category, undefined);
     return ids;
+  },
+  /** A downloaded song, the only one of its singer, with its file in the music folder: answers the file's address. */
+  async storeDownloadedSong(num: string, singer: string): Promise<string> {
+    const uri = `${getDownloadSettings().musicFolder}${num}.mp3`;
+    await appFiles().write(uri, new Uint8Array(64).fill(1));
+    const song = MusicItem.fromJson({ song_num: num, song_name: `Fetched ${num}`, song_singer_name: singer, source: 'source_remote', local_path: uri, duration: 5000 });
+    await getLibraryDatabase().getSongTable().storeSongs([song]);
+    return uri;
   },
   async storeCategory(name: string): Promise<number> {
     const c = CategoryModel.fromMap({ name, position: findCategoryController().categories.length });

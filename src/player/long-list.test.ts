@@ -71,6 +71,19 @@ describe('a long list handed over by its numbers', () => {
     expect([nums(svc), svc.queue.length, svc.getCurrentSong()?.song_num, w.loadingOpen]).toEqual([['1000', '1001', '1002'], 3, '1001', 0]);
   });
 
+  it('a list of up to 11 songs is whole in its window: nothing more is read, and a skip right after the tap stands', async () => {
+    const w = fakeWorld();
+    const svc = PlayerService.install(w.deps);
+    const songs = fakeSongs(4);
+    const { list, asked, letGo } = longList(songs);
+    letGo();
+    await svc.playSongs({ song: songs[0], list });
+    while (!svc.concatenated || svc.player.audioSource !== svc.concatenated) await Promise.resolve();
+    await svc.playNext();
+    await flushAudio(10);
+    expect([svc.getCurrentSong()?.song_num, asked.all, svc.queue.length]).toEqual(['2', 0, 4]);
+  });
+
   it('a song gone from the list since it was read plays what the list holds now', async () => {
     const w = fakeWorld();
     const svc = PlayerService.install(w.deps);

@@ -113,7 +113,9 @@ async function playLongList(svc: PlayerService, list: LongSongList, song: MusicI
   }
   const own = first[places.indexOf(start)];
   const chosen = song && song.song_num === own.song_num ? song : own;
-  const request: PlayRequest = { song: chosen, songs: first, playlist, position, rest: { nums, all: () => list.all() } };
+  // a short list is whole in its window: it plays as any list of songs
+  const rest = first.length < nums.length ? { nums, all: () => list.all() } : undefined;
+  const request: PlayRequest = { song: chosen, songs: first, playlist, position, rest };
   void svc.guard(svc.playQueue(request));
 }
 

@@ -238,7 +238,12 @@ export const SongMultiEditView = observer(function SongMultiEditView({ songs, pl
   const rowAction = (item: ActionItem) => edit.enter(item);
   return (
     <div data-testid="song-multi-edit" data-select-mode={selectMode || undefined} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {selectMode && <SelectAllBar value={edit.allSelected()} onChanged={(v) => edit.selectAll(v)} />}
+      {/* the bar's circle lines up with the rows' ticks */}
+      {selectMode && (
+        <div style={{ padding: `0 ${scaleWidthInt(16)}px`, flex: 'none' }}>
+          <SelectAllBar value={edit.allSelected()} onChanged={(v) => edit.selectAll(v)} />
+        </div>
+      )}
       <SortableVirtualList
         testId="edit-song-list"
         rowTestId="edit-song-row"

@@ -173,7 +173,10 @@ export function SongPickerPage() {
               <EmptyStateView text={translateKey('2E')} icon="assets/ic_metro_file_mus.svg" />
             ) : (
               <>
-                <SelectAllBar value={allSelected} onChanged={(t) => setSelected(toggleAllPicked(selected, filtered, shown, t))} />
+                {/* the bar's circle lines up with the rows' ticks */}
+                <div style={{ paddingLeft: scaleWidthInt(18), flex: 'none' }}>
+                  <SelectAllBar value={allSelected} onChanged={(t) => setSelected(toggleAllPicked(selected, filtered, shown, t))} />
+                </div>
                 <div ref={scroller} className="tv-noscrollbar" data-testid="picker-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderRadius: scaleFont(0) }}>
                   <div style={{ position: 'relative', height: virtual.getTotalSize() }}>
                     {virtual.getVirtualItems().map((v) => {
