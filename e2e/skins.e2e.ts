@@ -76,6 +76,21 @@ describe('skins', () => {
     await swipe(page(), 200);
     await expect.poll(() => page().getByTestId('skin-carousel').getAttribute('data-page')).toBe('2');
     await pause(500);
+    // times, in the page, from the tap to the page closing: a loaded machine only makes it longer
+    const closedAfter = page().evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          document.addEventListener(
+            'click',
+            () => {
+              const tapped = performance.now();
+              const watch = () => (window.skinPlayer.state().route === '/play/PageSkin' ? requestAnimationFrame(watch) : resolve(performance.now() - tapped));
+              watch();
+            },
+            { capture: true, once: true },
+          );
+        }),
+    );
     await page().getByTestId('use-skin').click();
     const chosen = await s.until((x) => x.selected === 2, 'the selection');
     expect(chosen.route).toBe('/play/PageSkin');
@@ -83,8 +98,7 @@ describe('skins', () => {
     expect((chosen.stored[1] as { id: number }).id).toBe(3);
     expect((chosen.stored[2] as { id: number }[]).map((m) => m.id)).toEqual([1, 2, 3, 4]);
     // the page stays a moment so the choice shows, then closes
-    await pause(250);
-    expect((await s.state()).route).toBe('/play/PageSkin');
+    expect(await closedAfter).toBeGreaterThanOrEqual(450);
     await s.until((x) => x.route === '/play/PlayingPage', 'back on the player');
     await expect.poll(() => page().locator('img[src$="/res/skins/3/icon_play_list.svg"]').count()).toBeGreaterThan(0);
     await expect.poll(() => page().getByTestId('sleep-timer-icon').getAttribute('data-picture')).toMatch(/\/res\/skins\/3\/icon_time\.svg$/);
