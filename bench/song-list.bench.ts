@@ -1,55 +1,19 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
-// @ts-expect-error plain JS module without types
-import { startDevServer } from '../devserver/server.mjs';
 import { launchApp, type AppSession } from '../e2e/support/browser';
+import { productionApp, type ProductionApp } from './production-app';
 import { median, report } from './report';
 
 // A list of 10,000 songs in Chromium: the time to its first painted frame,
 // beside the rows in view made directly with the DOM; and the frame time
-// while it scrolls, beside the same scrolling over a plain container.
+// while it scrolls, beside the same scrolling over a plain container. The
+// page is built for production, as users get the list (the browser tests'
+// shared build is a development one, whose checks in every render and commit
+// would be measured with it); the floors are plain DOM either way.
 const SIZE = 10000;
 const ROUNDS = 5;
 
 let app: AppSession;
-let served: { url: string; close(): Promise<void> } | undefined;
-
-/**
- * The list page built the way users get the app: a production build (React's
- * production code, minified), served by the local stand-in. The browser tests'
- * shared build is a development one, and its extra checks in every render and
- * commit would be measured with the list. The floors are plain DOM either way.
- */
-async function servedProductionPage(): Promise<{ url: string; close(): Promise<void> }> {
-  const root = path.resolve(import.meta.dirname, '..');
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-bench-list-'));
-  const env = process.env.NODE_ENV;
-  // vite picks React's production code from NODE_ENV, which the test runner sets to "test"
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: { 'bench-song-list': path.join(root, 'e2e/pages/song-list.html') } } },
-    });
-  } finally {
-    if (env === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = env;
-  }
-  const srv = await startDevServer({ port: 0, staticDir: outDir });
-  return {
-    url: srv.url,
-    async close() {
-      await srv.close();
-      fs.rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
+let served: ProductionApp | undefined;
 
 function songs(round: number) {
   return Array.from({ length: SIZE }, (_, i) => ({
@@ -63,7 +27,7 @@ function songs(round: number) {
 }
 
 beforeAll(async () => {
-  served = await servedProductionPage();
+  served = await productionApp();
   app = await launchApp({ path: '/e2e/pages/blank.html' });
   await app.page.goto(`${served.url}/e2e/pages/song-list.html`);
   await app.page.waitForFunction(() => window.songListReady === true);

@@ -102,195 +102,208 @@ const api = {
     let inserts = 0;
     const floorRun = () =>
       time(async () => {
-        const t = performance.now();
-        const songs = db().batch();
-        songs.rawEachRow(bare.songSql, bare.songRows);
-        const written = songs.commit({ noResult: true }).then(() => (inserts += performance.now() - t));
-        const read = db().rawQuery(`SELECT name, cover FROM artist_model WHERE name IN (${inList})`, bare.names);
-        const counted = db().rawQuery(`SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${inList}) GROUP BY song_singer_name`, bare.names);
-        await Promise.all([written, read, counted]);
-        const artists = db().batch();
-        artists.rawEachRow(bare.artistSql, bare.artistRows);
-        await artists.commit({ noResult: true });
+          const t = performance.now();
+          const songs = db().batch();
+          songs.rawEachRow(bare.songSql, bare.songRows);
+          const written = songs.commit({ noResult: true }).then(() => (inserts += performance.now() - t));
+          const read = db().rawQuery(`SELECT name, cover FROM artist_model WHERE name IN (${inList})`, bare.names);
+          const counted = db().rawQuery(`SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${inList}) GROUP BY song_singer_name`, bare.names);
+          await Promise.all([written, read, counted]);
+          const artists = db().batch();
+          artists.rawEachRow(bare.artistSql, bare.artistRows);
+          await artists.commit({ noResult: true });
+        });
+      const oursRun = () => time(() => songs().storeSongs(items));
+      // two rounds in turned order, each into an empty library: neither side runs only warm
+      let ours = 0;
+      let floor = 0;
+      for (const order of [[floorRun, oursRun], [oursRun, floorRun]]) {
+        for (const run of order) {
+          await clear();
+          const ms = await run();
+          if (run === oursRun) ours += ms / 2;
+          else floor += ms / 2;
+        }
+      }
+      return { ours, floor, inserts: inserts / 2 };
+    },
+    /** Median ms of each read and of its bare SQL, over `rounds` alternating runs. */
+    async reads(n: number, rounds: number): Promise<Record<string, { ours: number; floor: number; rows: number }>> {
+      const step = Math.max(1, Math.floor(n / 1000));
+      const ids = Array.from({ length: 1000 }, (_, k) => String(-(k * step + 1)));
+      const folded = "SELECT * FROM audio_model WHERE rowid IN (SELECT `id` FROM `audio_model_song_name_folded` WHERE `folded` LIKE unicode_upper(?)) ORDER BY rowid";
+      const selective = `song ${Math.floor(n / 7)} `;
+      const cases: [string, () => Promise<unknown[]>, () => Promise<unknown[]>][] = [
+        ['search, a few matches', () => songs().searchSongsByName(selective), () => db().rawQuery(folded, [`%${selective}%`])],
+        ['search, a quarter of the songs match', () => songs().searchSongsByName('école'), () => db().rawQuery(folded, ['%école%'])],
+        [
+          'search by the fold on every row (before the index)',
+          () => db().rawQuery('SELECT * FROM audio_model WHERE unicode_upper(song_name) LIKE unicode_upper(?)', [`%${selective}%`]),
+          () => db().rawQuery(folded, [`%${selective}%`]),
+        ],
+        ['queryLocalSongs', () => songs().queryLocalSongs(), () => db().rawQuery("SELECT * FROM audio_model WHERE source = 'source_local'")],
+        ['likedSongs', () => songs().likedSongs(), () => db().rawQuery('SELECT * FROM audio_model WHERE `like` = 1 ORDER BY like_no ASC')],
+        [
+          'songsByNums of 1000 ids',
+          () => songs().songsByNums(ids),
+          () => db().rawQuery(`SELECT * FROM audio_model WHERE song_num IN (${ids.map(() => '?').join(',')}) ORDER BY index_no ASC`, ids),
+        ],
+      ];
+      const out: Record<string, { ours: number; floor: number; rows: number }> = {};
+      for (const [name, ours, floor] of cases) {
+        const a: number[] = [];
+        const b: number[] = [];
+        let rows = 0;
+        for (let r = 0; r < rounds; r++) {
+          const pair: [number[], () => Promise<unknown[]>][] = [
+            [a, ours],
+            [b, floor],
+          ];
+          if (r % 2) pair.reverse();
+          for (const [into, fn] of pair) {
+            const t = performance.now();
+            const got = await fn();
+            into.push(performance.now() - t);
+            if (fn === ours) rows = got.length;
+          }
+        }
+        out[name] = { ours: median(a), floor: median(b), rows };
+      }
+      return out;
+    },
+    /**
+     * The start-up passes over the stored songs and 200 playlists, every
+     * 100th device file gone, beside the statements they send (reads, writes
+     * and the home lists' one reload), sent bare.
+     */
+    async passes(n: number): Promise<{ ours: number; floor: number; core: number }> {
+      const items = Array.from({ length: n }, (_, i) => MusicItem.fromJson(songMap(i, n)));
+      const device = new MemoryMediaLibrary();
+      items.forEach((s, i) => {
+        if (i % 100 !== 0) device.files.add(s.local_path!);
       });
-    const oursRun = () => time(() => songs().storeSongs(items));
-    // two rounds in turned order, each into an empty library: neither side runs only warm
+      setMediaLibrary(device);
+      const nums = items.map((s) => s.song_num!);
+      const playlistRows = Array.from({ length: 200 }, (_, p) => [`List ${p}`, 250, JSON.stringify(Array.from({ length: 250 }, (_, k) => nums[(p * 997 + k * 131) % n]))]);
+      const setUp = async () => {
+        await clear();
+        await songs().storeSongs(items);
+        const batch = db().batch();
+        for (const r of playlistRows) batch.rawInsert('INSERT INTO playlist_model (name, count, song_ids) VALUES (?, ?, ?)', r);
+        await batch.commit({ noResult: true });
+      };
+      await setUp();
+      const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
+      // the earlier, narrower floor: the deletions, the playlists cut to their stored songs, the recount
+      const core = await time(async () => {
+        const local = await db().rawQuery("SELECT song_num, local_path FROM audio_model WHERE source = 'source_local'");
+        const gone: string[] = [];
+        for (const s of local) if ((await device.fileExists(String(s.local_path))) === 'no') gone.push(String(s.song_num));
+        const del = db().batch();
+        for (const g of gone) del.rawDelete('DELETE FROM audio_model WHERE song_num = ?', [g]);
+        await del.commit({ noResult: true });
+        const lists = await db().rawQuery('SELECT playlist_id, song_ids FROM playlist_model WHERE song_ids IS NOT NULL');
+        const upd = db().batch();
+        for (const p of lists) {
+          const ids = JSON.parse(String(p.song_ids)) as string[];
+          const kept = (await db().rawQuery(`SELECT song_num FROM audio_model WHERE song_num IN (${marks(ids.length)})`, ids)).map((r) => r.song_num);
+          if (kept.length !== ids.length) upd.rawUpdate('UPDATE playlist_model SET song_ids = ?, count = ? WHERE playlist_id = ?', [JSON.stringify(kept), kept.length, p.playlist_id]);
+        }
+        upd.execute('UPDATE artist_model SET count = (SELECT count(*) FROM audio_model WHERE song_singer_name = artist_model.name)');
+        upd.execute('DELETE FROM artist_model WHERE count = 0');
+        await upd.commit({ noResult: true });
+      });
+      const floorRun = () =>
+        time(async () => {
+        // the statements the passes send, without models or list upkeep: the device songs' paths, the rows of the songs that went
+        const local = await db().rawQuery("SELECT song_num, local_path FROM audio_model WHERE source = 'source_local'");
+        const gone: string[] = [];
+        for (const s of local) if ((await device.fileExists(String(s.local_path))) === 'no') gone.push(String(s.song_num));
+        const goneRows = await db().rawQuery(
+          `SELECT song_num, local_path, custom_cover, song_singer_name, source FROM audio_model WHERE song_num IN (${marks(gone.length)}) AND source = 'source_local'`,
+          gone,
+        );
+        // their deletion, their artists and counts, the artists' writes
+        const del = db().batch();
+        del.rawEachRow('DELETE FROM audio_model WHERE song_num = ?', gone.map((g) => [g]));
+        const deleted = del.commit({ noResult: true });
+        const names = [...new Set(goneRows.map((r) => String(r.song_singer_name)))];
+        const artistsRead = db().rawQuery(`SELECT * FROM artist_model WHERE name IN (${marks(names.length)})`, names);
+        const countsRead = db().rawQuery(
+          `SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${marks(names.length)}) GROUP BY song_singer_name`,
+          names,
+        );
+        await deleted;
+        const found = await artistsRead;
+        const counts = new Map((await countsRead).map((r) => [String(r.name), Number(r.n)]));
+        const artistWrites = db().batch();
+        artistWrites.rawEachRow(
+          'UPDATE artist_model SET count = ? WHERE name = ?',
+          found.filter((a) => counts.has(String(a.name))).map((a) => [counts.get(String(a.name))!, String(a.name)]),
+        );
+        artistWrites.rawEachRow('DELETE FROM artist_model WHERE name = ?', found.filter((a) => !counts.has(String(a.name))).map((a) => [String(a.name)]));
+        void artistWrites.commit({ noResult: true });
+        // each playlist's stored songs with their covers, read at once; the changed ones saved in one unit
+        const lists = await db().rawQuery('SELECT * FROM playlist_model WHERE song_ids IS NOT NULL');
+        const reads = await Promise.all(
+          lists.map((p) => {
+            const ids = JSON.parse(String(p.song_ids)) as string[];
+            return db().rawQuery(`SELECT song_num, custom_cover, song_album_image, song_singer_image, index_no FROM audio_model WHERE song_num IN (${marks(ids.length)})`, ids);
+          }),
+        );
+        const upd = db().batch();
+        lists.forEach((p, i) => {
+          const ids = JSON.parse(String(p.song_ids)) as string[];
+          const stored = new Set(reads[i].map((r) => String(r.song_num)));
+          const kept = ids.filter((id) => stored.has(id));
+          if (kept.length === ids.length) return;
+          const first = [...reads[i]].sort((a, b) => Number(a.index_no) - Number(b.index_no)).find((r) => String(r.song_album_image ?? '').startsWith('http'));
+          upd.rawUpdate('UPDATE playlist_model SET song_ids = ?, count = ?, cover = ? WHERE playlist_id = ?', [JSON.stringify(kept), kept.length, first?.song_album_image ?? '', p.playlist_id]);
+        });
+        void upd.commit({ noResult: true });
+        // the recount: singers without an artist row, then every artist's count
+        await db().rawQuery(
+          "SELECT * FROM `audio_model` WHERE trim(ifnull(`song_singer_name`, '')) != '' AND `song_singer_name` NOT IN (SELECT `name` FROM `artist_model` WHERE `name` IS NOT NULL) GROUP BY `song_singer_name`",
+        );
+        const recount = db().batch();
+        recount.execute('UPDATE artist_model SET count = (SELECT count(*) FROM audio_model WHERE song_singer_name = artist_model.name)');
+        recount.execute('DELETE FROM artist_model WHERE count = 0');
+        await recount.commit({ noResult: true });
+        // the home lists, read once after the passes
+        await Promise.all([
+          db().rawQuery('SELECT * FROM playlist_model WHERE count > 0 ORDER BY create_time DESC LIMIT 6'),
+          db().rawQuery('SELECT * FROM audio_model WHERE duration > 0 ORDER BY play_count DESC LIMIT 8'),
+          db().rawQuery('SELECT * FROM audio_model WHERE `like` = 1 ORDER BY like_no ASC'),
+          db().rawQuery("SELECT * FROM artist_model WHERE name != '<unknown>' and count > 0 ORDER BY create_time DESC LIMIT 9"),
+          db().rawQuery("SELECT * FROM artist_model WHERE name != '<unknown>' and count > 0 and play_count > 0 ORDER BY play_count DESC LIMIT 10"),
+        ]);
+      });
+    const oursRun = async () => {
+      resetRegistry();
+      const { home } = registerLibraryControllers();
+      home.loadLibraryLists();
+      home.reloadLocalAndArtists();
+      await db().rawQuery('SELECT 1');
+      const ms = await time(async () => {
+        await pruneMissingLocalSongs();
+        // the passes' unawaited writes: they are queued in the worker before this read
+        for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+        await db().rawQuery('SELECT 1');
+      });
+      resetRegistry();
+      return ms;
+    };
+    // two rounds in turned order, each on a fresh library: neither side runs only warm
     let ours = 0;
     let floor = 0;
     for (const order of [[floorRun, oursRun], [oursRun, floorRun]]) {
       for (const run of order) {
-        await clear();
+        await setUp();
         const ms = await run();
         if (run === oursRun) ours += ms / 2;
         else floor += ms / 2;
       }
     }
-    return { ours, floor, inserts: inserts / 2 };
-  },
-  /** Median ms of each read and of its bare SQL, over `rounds` alternating runs. */
-  async reads(n: number, rounds: number): Promise<Record<string, { ours: number; floor: number; rows: number }>> {
-    const step = Math.max(1, Math.floor(n / 1000));
-    const ids = Array.from({ length: 1000 }, (_, k) => String(-(k * step + 1)));
-    const folded = "SELECT * FROM audio_model WHERE rowid IN (SELECT `id` FROM `audio_model_song_name_folded` WHERE `folded` LIKE unicode_upper(?)) ORDER BY rowid";
-    const selective = `song ${Math.floor(n / 7)} `;
-    const cases: [string, () => Promise<unknown[]>, () => Promise<unknown[]>][] = [
-      ['search, a few matches', () => songs().searchSongsByName(selective), () => db().rawQuery(folded, [`%${selective}%`])],
-      ['search, a quarter of the songs match', () => songs().searchSongsByName('école'), () => db().rawQuery(folded, ['%école%'])],
-      [
-        'search by the fold on every row (before the index)',
-        () => db().rawQuery('SELECT * FROM audio_model WHERE unicode_upper(song_name) LIKE unicode_upper(?)', [`%${selective}%`]),
-        () => db().rawQuery(folded, [`%${selective}%`]),
-      ],
-      ['queryLocalSongs', () => songs().queryLocalSongs(), () => db().rawQuery("SELECT * FROM audio_model WHERE source = 'source_local'")],
-      ['likedSongs', () => songs().likedSongs(), () => db().rawQuery('SELECT * FROM audio_model WHERE `like` = 1 ORDER BY like_no ASC')],
-      [
-        'songsByNums of 1000 ids',
-        () => songs().songsByNums(ids),
-        () => db().rawQuery(`SELECT * FROM audio_model WHERE song_num IN (${ids.map(() => '?').join(',')}) ORDER BY index_no ASC`, ids),
-      ],
-    ];
-    const out: Record<string, { ours: number; floor: number; rows: number }> = {};
-    for (const [name, ours, floor] of cases) {
-      const a: number[] = [];
-      const b: number[] = [];
-      let rows = 0;
-      for (let r = 0; r < rounds; r++) {
-        const pair: [number[], () => Promise<unknown[]>][] = [
-          [a, ours],
-          [b, floor],
-        ];
-        if (r % 2) pair.reverse();
-        for (const [into, fn] of pair) {
-          const t = performance.now();
-          const got = await fn();
-          into.push(performance.now() - t);
-          if (fn === ours) rows = got.length;
-        }
-      }
-      out[name] = { ours: median(a), floor: median(b), rows };
-    }
-    return out;
-  },
-  /**
-   * The start-up passes over the stored songs and 200 playlists, every
-   * 100th device file gone, beside the statements they send (reads, writes
-   * and the home lists' one reload), sent bare.
-   */
-  async passes(n: number): Promise<{ ours: number; floor: number; core: number }> {
-    const items = Array.from({ length: n }, (_, i) => MusicItem.fromJson(songMap(i, n)));
-    const device = new MemoryMediaLibrary();
-    items.forEach((s, i) => {
-      if (i % 100 !== 0) device.files.add(s.local_path!);
-    });
-    setMediaLibrary(device);
-    const nums = items.map((s) => s.song_num!);
-    const playlistRows = Array.from({ length: 200 }, (_, p) => [`List ${p}`, 250, JSON.stringify(Array.from({ length: 250 }, (_, k) => nums[(p * 997 + k * 131) % n]))]);
-    const setUp = async () => {
-      await clear();
-      await songs().storeSongs(items);
-      const batch = db().batch();
-      for (const r of playlistRows) batch.rawInsert('INSERT INTO playlist_model (name, count, song_ids) VALUES (?, ?, ?)', r);
-      await batch.commit({ noResult: true });
-    };
-    await setUp();
-    const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
-    // the earlier, narrower floor: the deletions, the playlists cut to their stored songs, the recount
-    const core = await time(async () => {
-      const local = await db().rawQuery("SELECT song_num, local_path FROM audio_model WHERE source = 'source_local'");
-      const gone: string[] = [];
-      for (const s of local) if ((await device.fileExists(String(s.local_path))) === 'no') gone.push(String(s.song_num));
-      const del = db().batch();
-      for (const g of gone) del.rawDelete('DELETE FROM audio_model WHERE song_num = ?', [g]);
-      await del.commit({ noResult: true });
-      const lists = await db().rawQuery('SELECT playlist_id, song_ids FROM playlist_model WHERE song_ids IS NOT NULL');
-      const upd = db().batch();
-      for (const p of lists) {
-        const ids = JSON.parse(String(p.song_ids)) as string[];
-        const kept = (await db().rawQuery(`SELECT song_num FROM audio_model WHERE song_num IN (${marks(ids.length)})`, ids)).map((r) => r.song_num);
-        if (kept.length !== ids.length) upd.rawUpdate('UPDATE playlist_model SET song_ids = ?, count = ? WHERE playlist_id = ?', [JSON.stringify(kept), kept.length, p.playlist_id]);
-      }
-      upd.execute('UPDATE artist_model SET count = (SELECT count(*) FROM audio_model WHERE song_singer_name = artist_model.name)');
-      upd.execute('DELETE FROM artist_model WHERE count = 0');
-      await upd.commit({ noResult: true });
-    });
-    await setUp();
-    const floor = await time(async () => {
-      // the statements the passes send, without models or list upkeep: the device songs' paths, the rows of the songs that went
-      const local = await db().rawQuery("SELECT song_num, local_path FROM audio_model WHERE source = 'source_local'");
-      const gone: string[] = [];
-      for (const s of local) if ((await device.fileExists(String(s.local_path))) === 'no') gone.push(String(s.song_num));
-      const goneRows = await db().rawQuery(
-        `SELECT song_num, local_path, custom_cover, song_singer_name, source FROM audio_model WHERE song_num IN (${marks(gone.length)}) AND source = 'source_local'`,
-        gone,
-      );
-      // their deletion, their artists and counts, the artists' writes
-      const del = db().batch();
-      del.rawEachRow('DELETE FROM audio_model WHERE song_num = ?', gone.map((g) => [g]));
-      const deleted = del.commit({ noResult: true });
-      const names = [...new Set(goneRows.map((r) => String(r.song_singer_name)))];
-      const artistsRead = db().rawQuery(`SELECT * FROM artist_model WHERE name IN (${marks(names.length)})`, names);
-      const countsRead = db().rawQuery(
-        `SELECT song_singer_name AS name, count(*) AS n FROM audio_model WHERE song_singer_name IN (${marks(names.length)}) GROUP BY song_singer_name`,
-        names,
-      );
-      await deleted;
-      const found = await artistsRead;
-      const counts = new Map((await countsRead).map((r) => [String(r.name), Number(r.n)]));
-      const artistWrites = db().batch();
-      artistWrites.rawEachRow(
-        'UPDATE artist_model SET count = ? WHERE name = ?',
-        found.filter((a) => counts.has(String(a.name))).map((a) => [counts.get(String(a.name))!, String(a.name)]),
-      );
-      artistWrites.rawEachRow('DELETE FROM artist_model WHERE name = ?', found.filter((a) => !counts.has(String(a.name))).map((a) => [String(a.name)]));
-      void artistWrites.commit({ noResult: true });
-      // each playlist's stored songs with their covers, read at once; the changed ones saved in one unit
-      const lists = await db().rawQuery('SELECT * FROM playlist_model WHERE song_ids IS NOT NULL');
-      const reads = await Promise.all(
-        lists.map((p) => {
-          const ids = JSON.parse(String(p.song_ids)) as string[];
-          return db().rawQuery(`SELECT song_num, custom_cover, song_album_image, song_singer_image, index_no FROM audio_model WHERE song_num IN (${marks(ids.length)})`, ids);
-        }),
-      );
-      const upd = db().batch();
-      lists.forEach((p, i) => {
-        const ids = JSON.parse(String(p.song_ids)) as string[];
-        const stored = new Set(reads[i].map((r) => String(r.song_num)));
-        const kept = ids.filter((id) => stored.has(id));
-        if (kept.length === ids.length) return;
-        const first = [...reads[i]].sort((a, b) => Number(a.index_no) - Number(b.index_no)).find((r) => String(r.song_album_image ?? '').startsWith('http'));
-        upd.rawUpdate('UPDATE playlist_model SET song_ids = ?, count = ?, cover = ? WHERE playlist_id = ?', [JSON.stringify(kept), kept.length, first?.song_album_image ?? '', p.playlist_id]);
-      });
-      void upd.commit({ noResult: true });
-      // the recount: singers without an artist row, then every artist's count
-      await db().rawQuery(
-        "SELECT * FROM `audio_model` WHERE trim(ifnull(`song_singer_name`, '')) != '' AND `song_singer_name` NOT IN (SELECT `name` FROM `artist_model` WHERE `name` IS NOT NULL) GROUP BY `song_singer_name`",
-      );
-      const recount = db().batch();
-      recount.execute('UPDATE artist_model SET count = (SELECT count(*) FROM audio_model WHERE song_singer_name = artist_model.name)');
-      recount.execute('DELETE FROM artist_model WHERE count = 0');
-      await recount.commit({ noResult: true });
-      // the home lists, read once after the passes
-      await Promise.all([
-        db().rawQuery('SELECT * FROM playlist_model WHERE count > 0 ORDER BY create_time DESC LIMIT 6'),
-        db().rawQuery('SELECT * FROM audio_model WHERE duration > 0 ORDER BY play_count DESC LIMIT 8'),
-        db().rawQuery('SELECT * FROM audio_model WHERE `like` = 1 ORDER BY like_no ASC'),
-        db().rawQuery("SELECT * FROM artist_model WHERE name != '<unknown>' and count > 0 ORDER BY create_time DESC LIMIT 9"),
-        db().rawQuery("SELECT * FROM artist_model WHERE name != '<unknown>' and count > 0 and play_count > 0 ORDER BY play_count DESC LIMIT 10"),
-      ]);
-    });
-    await setUp();
-    resetRegistry();
-    const { home } = registerLibraryControllers();
-    home.loadLibraryLists();
-    home.reloadLocalAndArtists();
-    await db().rawQuery('SELECT 1');
-    const ours = await time(async () => {
-      await pruneMissingLocalSongs();
-      // the passes' unawaited writes: they are queued in the worker before this read
-      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-      await db().rawQuery('SELECT 1');
-    });
-    resetRegistry();
     setMediaLibrary(null);
     return { ours, floor, core };
   },

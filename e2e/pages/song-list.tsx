@@ -9,7 +9,7 @@ import { getSongTable, openLibraryDatabase } from '../../src/library/db/library-
 import { appFiles } from '../../src/platform/files';
 import { preferencesStore } from '../../src/platform/preferences';
 import { PlayerService } from '../../src/player';
-import { ImageLoader, ImageLoaderConfig, LikedSongsCard, OverlayHost, ReactiveSongList } from '../../src/ui';
+import { ImageLoader, ImageLoaderConfig, LikedSongsCard, OverlayHost, ReactiveSongList, SvgIcon } from '../../src/ui';
 import { firstPaintFloor, frames, untilPainted } from './first-paint';
 
 interface PlayCall {
@@ -23,6 +23,7 @@ const calls: { play: PlayCall[]; jump: string[] } = { play: [], jump: [] };
 const list = observable.array<MusicItem>([], { deep: false });
 let home: ReturnType<typeof registerLibraryControllers>['home'] | undefined;
 let renders = 0;
+let iconDraws = 0;
 
 function instrument(): void {
   const svc = PlayerService.instance;
@@ -112,6 +113,15 @@ const api = {
     });
     cleanup();
     return out;
+  },
+  /** One icon alone on the page, in a colour, drawn anew (a new element) at each call. */
+  icon(asset: string, color: number, size: number): void {
+    iconDraws++;
+    root.render(
+      <div style={{ position: 'fixed', left: 0, top: 0, width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#0F0817' }}>
+        <SvgIcon key={iconDraws} asset={asset} color={color} size={size} testId="probe-icon" />
+      </div>,
+    );
   },
   render(): void {
     renders++;

@@ -119,7 +119,7 @@ describe('start-up passes and the home lists', () => {
     class PlayDuringRecount extends MemoryChannel {
       override send(request: Parameters<MemoryChannel['send']>[0]) {
         const answer = super.send(request);
-        if (request.op === 'statement' && request.statement.sql === 'SELECT * FROM `artist_model`') {
+        if (request.op === 'statement' && /^SELECT [^()]* FROM `artist_model`$/.test(request.statement.sql)) {
           this.engine!.run({ kind: 'run', sql: "UPDATE artist_model SET play_count = play_count + 1 WHERE name = 'Ana'", args: [] });
         }
         return answer;

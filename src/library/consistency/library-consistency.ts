@@ -187,17 +187,17 @@ export async function addMissingArtists(): Promise<number> {
 export async function recountArtists(): Promise<void> {
   await addMissingArtists();
   const artists = db().getArtistTable();
-  const named = (await artists.queryAll()).filter((a) => !!a.name);
+  // the name, count and creation time of each artist are all the recount reads or writes
+  const named = (await artists.countRows()).filter((a) => a.name !== '');
   const counts = await db().getSongTable().countBySingers(named.map((a) => a.name));
-  const keep: ArtistModel[] = [];
-  const drop: ArtistModel[] = [];
+  const keep: { name: string; count: number }[] = [];
+  const drop: string[] = [];
   for (const a of named) {
-    const count = counts.get((a.name ?? '').trim()) ?? 0;
+    const count = counts.get(a.name.trim()) ?? 0;
+    // a row that already holds its count (and a creation time) is left as it is
     if (count > 0) {
-      // a row that already holds its count (and a creation time) is left as it is
-      if (count !== a.count || !a.create_time) keep.push(a);
-      a.count = count;
-    } else drop.push(a);
+      if (count !== a.count || !a.created) keep.push({ name: a.name, count });
+    } else drop.push(a.name);
   }
   // only the count is written (a play counted meanwhile stays), one unit each; nobody waits for them
   if (keep.length > 0) inBackground(artists.writeCounts(keep));

@@ -19,17 +19,20 @@ export interface LibraryFileSource {
 }
 
 export const defaultLibraryFiles: LibraryFileSource = {
-  async exists(path) {
-    if (path === '') return 'no';
+  exists(path) {
+    if (path === '') return Promise.resolve('no');
     if (isAppUri(path)) {
       const files = appFiles();
-      if (!files.isReady) await files.ready();
-      return files.exists(path) ? 'yes' : 'no';
+      if (files.isReady) return Promise.resolve(files.exists(path) ? 'yes' : 'no');
+      return files.ready().then(() => (files.exists(path) ? 'yes' : 'no'));
     }
+    // the device's own answer, without a further wait of ours: the passes ask this of every device song
     try {
-      return await getMediaLibrary().fileExists(path);
+      return getMediaLibrary()
+        .fileExists(path)
+        .catch((): FileExistence => 'unknown');
     } catch {
-      return 'unknown';
+      return Promise.resolve('unknown');
     }
   },
   async deleteAppFile(path) {

@@ -1,4 +1,5 @@
 import { ArtistModel, type MusicItem } from '../../app/models';
+import { jsonInt, jsonString } from '../../app/json';
 import { nowSeconds } from '../../app/models/field-table';
 import type { AudioBookInfo, MusicAlbumInfo } from '../../app/models/server-resources';
 import type { Row, SqlArg } from '../../platform/sqlite';
@@ -82,12 +83,19 @@ export class ArtistTable extends TableAccessor<ArtistModel> {
     return out;
   }
 
+  /** Every artist row's name (empty when absent), count and whether it has a creation time, in table order. */
+  async countRows(): Promise<{ name: string; count: number; created: boolean }[]> {
+    const rows = await this.db.rawQuery('SELECT `name`, `count`, `create_time` FROM `artist_model`');
+    // read as the model reads these columns, without making a model (and its id) per row
+    return rows.map((r) => ({ name: jsonString(r, 'name'), count: jsonInt(r, 'count'), created: !!jsonInt(r, 'create_time') }));
+  }
+
   /**
    * Writes each artist's count, and a creation time where the row has none
    * (as a whole-row write would), leaving the other columns as they are now:
    * a play counted since the artists were read stays. One unit.
    */
-  async writeCounts(artists: readonly ArtistModel[]): Promise<number> {
+  async writeCounts(artists: readonly { name?: string | null; count?: number | null }[]): Promise<number> {
     if (artists.length === 0) return -1;
     const now = nowSeconds();
     const batch = this.db.batch();
@@ -99,13 +107,11 @@ export class ArtistTable extends TableAccessor<ArtistModel> {
     return 0;
   }
 
+  /** One play more on the stored artist of this name, counted in the row itself: a write made meanwhile by anyone else stays. */
   async incrementArtistPlayCount(singerName: string | null | undefined): Promise<void> {
     const name = (singerName ?? '').trim();
     if (name === '') return;
-    const artist = await this.findByKey(name);
-    if (!artist) return;
-    artist.play_count = (artist.play_count ?? 0) + 1;
-    inBackground(this.updateRow(artist));
+    inBackground(this.db.rawUpdate('UPDATE `artist_model` SET `play_count` = ifnull(`play_count`, 0) + 1 WHERE `name` = ?', [name]));
   }
 
   async upsertAlbumArtist(album: MusicAlbumInfo): Promise<void> {

@@ -233,28 +233,47 @@ describe('storeSongs', () => {
   });
 });
 
-describe('storeSongs beside other writers', () => {
-  /** Counts a play of Ana right after the first read of stored artists, as the player may while songs are stored. */
-  class PlayDuringStore extends MemoryChannel {
-    played = false;
+describe('artist writes beside other writers', () => {
+  /** Runs one write of someone else right after the first read that matches, as the player or a scan may. */
+  class WriteAfterRead extends MemoryChannel {
+    done = false;
+    constructor(
+      private readonly read: RegExp,
+      private readonly write: string,
+    ) {
+      super(true);
+    }
     override send(request: Parameters<MemoryChannel['send']>[0]) {
       const answer = super.send(request);
-      if (!this.played && request.op === 'statement' && /FROM `artist_model` WHERE `name` IN/.test(request.statement.sql)) {
-        this.played = true;
-        this.engine!.run({ kind: 'run', sql: "UPDATE artist_model SET play_count = play_count + 1 WHERE name = 'Ana'", args: [] });
+      if (!this.done && request.op === 'statement' && this.read.test(request.statement.sql)) {
+        this.done = true;
+        this.engine!.run({ kind: 'run', sql: this.write, args: [] });
       }
       return answer;
     }
   }
 
   test("a play counted while a new song of a stored artist is stored is kept, and the store writes only its own columns", async () => {
-    const channel = new PlayDuringStore(true);
+    const channel = new WriteAfterRead(/FROM `artist_model` WHERE `name` IN/, "UPDATE artist_model SET play_count = play_count + 1 WHERE name = 'Ana'");
     const library = await openMemoryLibrary(channel);
     await library.getArtistTable().insertRow(ArtistModel.fromMap({ name: 'Ana', cover: 'keep.jpg', count: 1, play_count: 4, create_time: 100, songIds: ['1'] }));
     await library.getSongTable().storeSongs([song({ song_num: '30', song_name: 'new', song_singer_name: 'Ana', song_singer: 8, song_singer_image: 'new.jpg' })]);
-    expect(channel.played).toBe(true);
+    expect(channel.done).toBe(true);
     const [ana] = await library.getArtistTable().rowsByNames(['Ana']);
     expect([ana.play_count, ana.count, ana.cover, ana.singerId, ana.create_time, ana.songIds]).toEqual([5, 1, 'keep.jpg', '8', 100, ['1']]);
   });
-});
 
+  test('a play counted on an artist keeps what another writer wrote while the count was on its way', async () => {
+    // the other write lands right after the first statement of the count that reaches the artist table
+    const channel = new WriteAfterRead(/`artist_model`/, "UPDATE artist_model SET count = 9, cover = 'new.jpg' WHERE name = 'Ana'");
+    const library = await openMemoryLibrary(channel);
+    channel.done = true;
+    await library.getArtistTable().insertRow(ArtistModel.fromMap({ name: 'Ana', count: 1, play_count: 4 }));
+    channel.done = false;
+    await library.getArtistTable().incrementArtistPlayCount('Ana');
+    await library.connection!.rawQuery('SELECT 1'); // behind the unawaited write
+    expect(channel.done).toBe(true);
+    const [ana] = await library.getArtistTable().rowsByNames(['Ana']);
+    expect([ana.play_count, ana.count, ana.cover]).toEqual([5, 9, 'new.jpg']);
+  });
+});

@@ -15,10 +15,15 @@ export function setBundledAssets(assets: BundledAssets | undefined): void {
   current = assets;
 }
 
+/** Whether this DOM draws: a test DOM (happy-dom, jsdom) lays nothing out and paints nothing. */
+export function isDrawingDom(): boolean {
+  return typeof navigator !== 'undefined' && !/happy-?dom|jsdom/i.test(navigator.userAgent);
+}
+
 /**
  * Whether views can play animations here: a test DOM without layout or
- * rendering (happy-dom, jsdom) cannot run the animation player.
+ * rendering cannot run the animation player.
  */
 export function canPlayAnimations(): boolean {
-  return typeof navigator !== 'undefined' && !/happy-?dom|jsdom/i.test(navigator.userAgent);
+  return isDrawingDom();
 }

@@ -6,7 +6,9 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../image/asset-url';
 import { argbToCss } from '../palette';
+import { ensureKitCss } from '../style/kit-css';
 import { themeIconColor } from '../style/theme';
+import { iconPictureClass } from './icon-pictures';
 
 export interface SvgIconBodyProps {
   asset: string;
@@ -25,12 +27,17 @@ export function SvgIconBody({ asset, color, width, height, size, rotation, style
   const h = size ?? height;
   const url = assetUrl(asset);
   const transform = rotation ? `rotate(${rotation}rad)` : undefined;
-  const box: CSSProperties = { width: w, height: h, flex: 'none', display: 'inline-block', overflow: 'hidden', transform, ...style };
+  ensureKitCss();
+  const box: CSSProperties = { width: w, height: h, transform, ...style };
   if (color === undefined) {
-    return <img src={url} alt="" draggable={false} data-icon={asset} data-testid={testId} style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
+    return <img src={url} alt="" draggable={false} data-icon={asset} data-testid={testId} className="tv-svg tv-svg-img" style={box} />;
   }
+  const tint = argbToCss(color);
+  // a rotated icon keeps its vectors, which stay sharp at every angle
+  const picture = transform === undefined && typeof w === 'number' && typeof h === 'number' ? iconPictureClass(url, w, h, tint) : undefined;
+  if (picture) return <span data-icon={asset} data-testid={testId} className={`tv-svg ${picture}`} style={box} />;
   const mask = `url("${url}") center / contain no-repeat`;
-  return <span data-icon={asset} data-testid={testId} style={{ ...box, backgroundColor: argbToCss(color), mask, WebkitMask: mask }} />;
+  return <span data-icon={asset} data-testid={testId} className="tv-svg" style={{ ...box, backgroundColor: tint, mask, WebkitMask: mask }} />;
 }
 
 export interface SvgIconProps extends SvgIconBodyProps {

@@ -11,6 +11,7 @@ import { SvgIcon } from '../icons/svg-icon';
 import { argbToCss, colorByKey } from '../palette';
 import { scaleHeightInt, ScreenScale } from '../scaling';
 import type { BoxDecoration } from '../style/style-builder';
+import { ensureKitCss } from '../style/kit-css';
 import { decorationCss } from '../style/style-css';
 import { themeIconColor } from '../style/theme';
 import { useBoxSize } from '../views/use-box-width';
@@ -139,7 +140,8 @@ function Picture({ src, width, height, fit, tag, onError, onLoad, style }: Pictu
       data-transition-tag={tag || undefined}
       onError={onError}
       onLoad={onLoad}
-      style={{ width: width ?? '100%', height: height ?? '100%', objectFit: objectFit(fit), objectPosition: 'center', display: 'block', ...style }}
+      className="tv-picture"
+      style={{ width: width ?? '100%', height: height ?? '100%', objectFit: objectFit(fit), ...style }}
     />
   );
 }
@@ -353,6 +355,7 @@ function CircleFromSpace(props: ImageLoaderViewProps) {
 
 export function ImageLoaderView(props: ImageLoaderViewProps) {
   void ImageLoader.pixelRatio;
+  ensureKitCss();
   const { kind, radius = 0, decoration, testId } = props;
   let body: ReactNode;
   if (kind === 0) {
@@ -362,14 +365,22 @@ export function ImageLoaderView(props: ImageLoaderViewProps) {
   } else {
     const w = props.width ?? props.height;
     const h = props.height ?? props.width;
+    if (!decoration) {
+      // without a decoration behind it the outer box clips the picture itself: one element fewer in every list row
+      return (
+        <div className="tv-image tv-image-clip" data-testid={testId} data-source={props.source ?? ''} style={{ width: w, height: h, borderRadius: radius }}>
+          <ImageLoaderImage {...props} width={w} height={h} />
+        </div>
+      );
+    }
     body = (
-      <div style={{ width: w, height: h, borderRadius: radius, overflow: 'hidden', flex: 'none' }}>
+      <div className="tv-image-clip" style={{ width: w, height: h, borderRadius: radius }}>
         <ImageLoaderImage {...props} width={w} height={h} />
       </div>
     );
   }
   return (
-    <div className="tv-image" data-testid={testId} data-source={props.source ?? ''} style={{ display: 'inline-flex', flex: 'none', ...(decoration ? decorationCss(decoration) : {}) }}>
+    <div className="tv-image" data-testid={testId} data-source={props.source ?? ''} style={decoration ? decorationCss(decoration) : undefined}>
       {body}
     </div>
   );

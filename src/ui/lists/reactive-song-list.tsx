@@ -5,6 +5,7 @@
  * memoised, so a song change redraws the two rows whose mark changed.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { isObservableArray, observe } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { MusicItem } from '../../app/models';
@@ -26,21 +27,40 @@ export interface ReactiveSongListProps {
   testId?: string;
 }
 
+// How often each reactive array has changed, counted from the first time a list showed it.
+const arrayChanges = new WeakMap<readonly MusicItem[], { n: number }>();
+
+function changesOf(songs: readonly MusicItem[]): number | undefined {
+  if (!isObservableArray(songs)) return undefined;
+  let count = arrayChanges.get(songs);
+  if (!count) {
+    const c = { n: 0 };
+    observe(songs, () => void c.n++);
+    arrayChanges.set(songs, (count = c));
+  }
+  return count.n;
+}
+
 /**
  * An array's row keys as one function that stays the same while the keys do:
  * the virtualiser lays every row out again (asking every key) whenever the
- * function changes, which at 10,000 songs took longer than a frame. Comparing
- * the keys is one pass over plain values.
+ * function changes, which at 10,000 songs took longer than a frame. A reactive
+ * array that has not changed is not read again while the list scrolls; any
+ * other is compared key by key.
  */
 function useArrayKeys(songs: readonly MusicItem[] | undefined): (i: number) => string | number {
-  const kept = useRef<{ keys: readonly (string | number)[]; key: (i: number) => string | number } | undefined>(undefined);
+  const kept = useRef<{ list?: readonly MusicItem[]; changes?: number; keys: readonly (string | number)[]; key: (i: number) => string | number } | undefined>(undefined);
+  const last = kept.current;
+  const changes = songs && changesOf(songs);
+  if (last && changes !== undefined && last.list === songs && last.changes === changes) return last.key;
   // one call copies a reactive array, instead of one tracked read per song
   const keys = songs ? songs.slice().map((s, i) => s?.song_num ?? i) : [];
-  const last = kept.current;
   if (!last || last.keys.length !== keys.length || keys.some((k, i) => k !== last.keys[i])) {
-    kept.current = { keys, key: (i) => keys[i] ?? i };
+    kept.current = { list: songs, changes, keys, key: (i) => keys[i] ?? i };
+  } else {
+    kept.current = { ...last, list: songs, changes };
   }
-  return kept.current!.key;
+  return kept.current.key;
 }
 
 export const ReactiveSongList = observer(function ReactiveSongList({

@@ -7,6 +7,7 @@ import { scaleHeight, scaleHeightInt, screenHeight, screenWidth } from '../scali
 import { toFrameRect } from '../frames/app-frame';
 import { withOpacity } from '../style/color';
 import { DecorationBuilder, newTextStyleBuilder } from '../style/style-builder';
+import { ensureKitCss } from '../style/kit-css';
 import { decorationCss, textStyleCss } from '../style/style-css';
 import { themeIconColor } from '../style/theme';
 import type { ActionItem } from './action-item';
@@ -78,12 +79,13 @@ export interface SongOptionsSheetProps {
 
 /** The more icon that opens the action menu of its row. */
 export function SongOptionsSheet({ items, onAction, testId }: SongOptionsSheetProps) {
+  ensureKitCss();
   const open = (e: MouseEvent<HTMLElement>) => {
     e.stopPropagation();
     void openActionMenu(e.currentTarget.getBoundingClientRect(), typeof items === 'function' ? items() : items).then((item) => item && onAction(item));
   };
   return (
-    <span role="button" aria-label="more" data-testid={testId ?? 'more'} onClick={open} style={{ display: 'flex', alignSelf: 'stretch', alignItems: 'center', cursor: 'pointer' }}>
+    <span role="button" aria-label="more" data-testid={testId ?? 'more'} onClick={open} className="tv-more">
       <MoreIcon />
     </span>
   );

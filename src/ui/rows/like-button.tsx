@@ -4,6 +4,7 @@ import type { MusicItem } from '../../app/models';
 import { SvgIconBody } from '../icons/svg-icon';
 import { initImageLoaderFit } from '../image/image-loader';
 import { scaleFont, scaleHeightInt } from '../scaling';
+import { ensureKitCss } from '../style/kit-css';
 import { themeIconColor } from '../style/theme';
 import { defaultLikeDeps, isLiked, resolveLikedSong, toggleLike, type LikeDeps } from './like';
 
@@ -28,6 +29,7 @@ export const LikeButton = observer(function LikeButton({ song, onChanged, skin, 
   if (!song.equals(lastGiven.current)) own.current = song;
   lastGiven.current = song;
   const [, redraw] = useState(0);
+  ensureKitCss();
 
   const liked = deps.likedSongs();
   const on = isLiked(resolveLikedSong(own.current, liked));
@@ -59,7 +61,7 @@ export const LikeButton = observer(function LikeButton({ song, onChanged, skin, 
       aria-pressed={on}
       data-testid="like-button"
       onClick={tap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 8, cursor: 'pointer', flex: 'none' }}
+      className="tv-like"
     >
       {picture}
     </span>

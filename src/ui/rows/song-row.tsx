@@ -11,7 +11,8 @@ import { LottieAnimation } from '../image/lottie-animation';
 import { SongActionList } from '../menus/song-action-list';
 import type { ActionItem } from '../menus/action-item';
 import { colorByKey } from '../palette';
-import { HGap, scaleHeight, scaleHeightInt } from '../scaling';
+import { HGap, scaleHeight, scaleHeightInt, scaleTextSize, scaleWidth } from '../scaling';
+import { declarations, ensureRules } from '../style/shared-rules';
 import { newTextStyleBuilder, type TextStyle } from '../style/style-builder';
 import { textStyle16 } from '../style/style-constants';
 import { textStyleCss } from '../style/style-css';
@@ -58,6 +59,23 @@ const accentTitle = (): TextStyle => newTextStyleBuilder().withSize16().withWeig
 const singerStyle = (): TextStyle => newTextStyleBuilder().withSize12().withColor(colorByKey('E')).buildTextStyle();
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** The row's looks as shared rules (rows mount by the dozen while a list scrolls), for the current scale and palette. */
+function ensureSongRowRules(): void {
+  const gap = scaleWidth(6);
+  const key = `${scaleHeight(70)} ${gap} ${scaleTextSize(12)} ${colorByKey('E')}`;
+  ensureRules(
+    'song-row',
+    key,
+    () =>
+      `.tv-song-row{height:${scaleHeight(70)}px;display:flex;align-items:center;box-sizing:border-box}` +
+      `.tv-song-titles{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:center}` +
+      // the gap of 6 after the cover, and of 2 under the title, as margins: two elements fewer per row
+      `.tv-song-row>.tv-song-titles{margin-left:${gap}px}` +
+      `.tv-song-title{${declarations({ ...oneLine, ...textStyleCss(textStyle16()) })}margin-bottom:2px}` +
+      `.tv-song-singer{${declarations({ ...oneLine, ...textStyleCss(singerStyle()) })}}`,
+  );
+}
+
 /** The cover; the current song's carries the playing animation (only while `animate`, which defaults to always). */
 export function SongCover({ song, current, animate = true }: { song: MusicItem; current: boolean; animate?: boolean }) {
   const side = scaleHeightInt(50);
@@ -75,19 +93,15 @@ export function SongCover({ song, current, animate = true }: { song: MusicItem; 
 }
 
 export function SongTitles({ song, current }: { song: MusicItem; current: boolean }) {
+  ensureSongRowRules();
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div className="tv-song-titles">
       {current ? (
         <FitOrScrollText text={song.song_name ?? ''} style={accentTitle()} />
       ) : (
-        <>
-          <span className="tv-song-title" style={{ ...oneLine, ...textStyleCss(textStyle16()) }}>
-            {song.song_name ?? ''}
-          </span>
-          <span style={{ height: 2 }} />
-        </>
+        <span className="tv-song-title">{song.song_name ?? ''}</span>
       )}
-      <span style={{ ...oneLine, ...textStyleCss(singerStyle()) }}>{song.song_singer_name ?? ''}</span>
+      <span className="tv-song-singer">{song.song_singer_name ?? ''}</span>
     </div>
   );
 }
@@ -127,6 +141,7 @@ export const SongRow = observer(function SongRow(props: SongRowProps) {
     });
   };
   const stop = (e: MouseEvent) => e.stopPropagation();
+  ensureSongRowRules();
   return (
     <div
       role="button"
@@ -138,7 +153,6 @@ export const SongRow = observer(function SongRow(props: SongRowProps) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') tap();
       }}
-      style={{ height: scaleHeight(70), display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}
     >
       {multiSelect && (
         <>
@@ -156,20 +170,18 @@ export const SongRow = observer(function SongRow(props: SongRowProps) {
         </>
       )}
       <SongCover song={song} current={current} />
-      <HGap width={6} />
       <SongTitles song={song} current={current} />
       {showLike && <LikeButton song={song} onChanged={(liked) => onLikeChanged?.(liked, song)} />}
       {!(multiSelect && !showLike) && (
-        <span onClick={stop} style={{ display: 'flex', alignSelf: 'stretch' }}>
-          <SongActionList
-            song={song}
-            canDelete={canDelete}
-            showArtist={showArtist}
-            onAction={(item) =>
-              handleSongAction(item, { song, playlist, songs, onListChanged, deviceDelete, onDelete, onAddToPlaylist, redraw: () => redraw((n) => n + 1) })
-            }
-          />
-        </span>
+        // the menu's button takes the tap itself, so the row does not play
+        <SongActionList
+          song={song}
+          canDelete={canDelete}
+          showArtist={showArtist}
+          onAction={(item) =>
+            handleSongAction(item, { song, playlist, songs, onListChanged, deviceDelete, onDelete, onAddToPlaylist, redraw: () => redraw((n) => n + 1) })
+          }
+        />
       )}
     </div>
   );

@@ -1,4 +1,7 @@
-/** The few rules inline styles cannot say (pressed states, scrollbars), added once. */
+/**
+ * The few rules inline styles cannot say (pressed states, scrollbars), and the
+ * fixed looks of the small views that list rows repeat, added once.
+ */
 const RULES = `
 .tv-ink { position: relative; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-tap-highlight-color: transparent; }
 .tv-ink::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background: #fff; opacity: 0; transition: opacity 200ms; pointer-events: none; }
@@ -9,6 +12,14 @@ const RULES = `
 .tv-noscrollbar::-webkit-scrollbar { display: none; }
 .tv-input::placeholder { color: var(--tv-hint, inherit); opacity: 1; }
 .tv-input:focus { outline: none; }
+.tv-svg { flex: none; display: inline-block; overflow: hidden; }
+.tv-svg-img { object-fit: contain; object-position: center; }
+.tv-image { display: inline-flex; flex: none; }
+.tv-image-clip { overflow: hidden; flex: none; }
+.tv-picture { object-position: center; display: block; }
+.tv-like { display: flex; align-items: center; justify-content: center; padding: 8px; cursor: pointer; flex: none; }
+.tv-more { display: flex; align-self: stretch; align-items: center; cursor: pointer; }
+.tv-more-icon { display: flex; align-items: center; justify-content: center; background: transparent; flex: none; }
 @keyframes tv-marquee { from { transform: translateX(0) } to { transform: translateX(var(--tv-marquee-shift)) } }
 `;
 
