@@ -71,25 +71,21 @@ describe('settings tab', () => {
     await page.screenshot({ path: path.join(shots, 'settings-signed-in-375x812.png') });
   });
 
-  test('the link rows log their English titles, also in French, and open their routes', async () => {
-    for (const locale of ['en-US', 'fr-FR']) {
-      const page = await openApp({ locale });
-      await toSettingsTab(page);
-      const rows: Array<[string, string, string]> = [
-        ['row-language', 'click_Language', '/page/PageLanguage'],
-        ['row-feedback', 'click_Feedback', '/setting/PageFeedback'],
-        ['row-terms', 'click_Policy terms of use', '/setting/PagePrivacy'],
-        ['row-privacy', 'click_Setting and Privacy', '/setting/PagePrivacy'],
-      ];
-      for (const [row, event, route] of rows) {
-        await page.getByTestId(row).click();
-        await idleTop(page, route);
-        expect((await analyticsEvents(page)).map((e) => e.name), locale).toContain(event);
-        await page.evaluate(() => window.__tovira!.backWithResult());
-        await idleTop(page, '/ui/MainPage');
-      }
-      await app!.close();
-      app = undefined;
+  test.each(['en-US', 'fr-FR'])('the link rows log their English titles (%s) and open their routes', async (locale) => {
+    const page = await openApp({ locale });
+    await toSettingsTab(page);
+    const rows: Array<[string, string, string]> = [
+      ['row-language', 'click_Language', '/page/PageLanguage'],
+      ['row-feedback', 'click_Feedback', '/setting/PageFeedback'],
+      ['row-terms', 'click_Policy terms of use', '/setting/PagePrivacy'],
+      ['row-privacy', 'click_Setting and Privacy', '/setting/PagePrivacy'],
+    ];
+    for (const [row, event, route] of rows) {
+      await page.getByTestId(row).click();
+      await idleTop(page, route);
+      expect((await analyticsEvents(page)).map((e) => e.name), locale).toContain(event);
+      await page.evaluate(() => window.__tovira!.backWithResult());
+      await idleTop(page, '/ui/MainPage');
     }
   });
 
