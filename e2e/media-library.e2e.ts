@@ -59,6 +59,9 @@ describe('web media source', () => {
     expect(await page.evaluate((p) => window.mediaLibrary.fileExists(p), sunrise._data)).toBe('yes');
     expect(await page.evaluate(() => window.mediaLibrary.fileExists('device:/s1/Artists/Alpha/missing.mp3'))).toBe('no');
     expect(await page.evaluate(() => window.mediaLibrary.fileExists('elsewhere/song.mp3'))).toBe('unknown');
+    // many at once, from one listing: the same answers in the same order
+    const asked = [sunrise._data, 'device:/s1/Artists/Alpha/missing.mp3', 'elsewhere/song.mp3', ...records.map((r) => r._data)];
+    expect(await page.evaluate((ps) => window.mediaLibrary.filesExist(ps), asked)).toEqual(['yes', 'no', 'unknown', ...records.map(() => 'yes')]);
     const url = await page.evaluate((p) => window.mediaLibrary.fileUrl(p), sunrise._data);
     expect(url).toMatch(/^blob:/);
 
@@ -87,6 +90,7 @@ describe('web media source', () => {
     });
     await expect(page.evaluate(() => window.mediaLibrary.querySongs())).rejects.toThrow();
     expect(await page.evaluate(() => window.mediaLibrary.fileExists('device:/s1/Artists/Alpha/Sunrise.mp3'))).toBe('unknown');
+    expect(await page.evaluate(() => window.mediaLibrary.filesExist(['device:/s1/Artists/Alpha/Sunrise.mp3']))).toEqual(['unknown']);
   });
 });
 

@@ -30,16 +30,25 @@ export async function pruneMissingLocalSongs(): Promise<void> {
   }
 }
 
+async function sequentially<T, R>(items: readonly T[], run: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = [];
+  for (const item of items) out.push(await run(item));
+  return out;
+}
+
 async function prunePasses(): Promise<void> {
   const songs = db().getSongTable();
   const files = libraryFiles();
   const goneNums: string[] = [];
   // the file check needs each device song's path only; the songs that go are read whole (as far as their deletion needs)
-  for (const row of await songs.localSongPaths()) {
-    const path = normalizeSongUrl(row.local_path === null || row.local_path === undefined ? '' : String(row.local_path));
-    // "unknown" (a folder whose permission lapsed) keeps the song
-    if ((await files.exists(path)) === 'no') goneNums.push(String(row.song_num));
-  }
+  const rows = await songs.localSongPaths();
+  const paths = rows.map((row) => normalizeSongUrl(row.local_path === null || row.local_path === undefined ? '' : String(row.local_path)));
+  // one question for all the files where the source can answer it so (a walk of each folder, not one per file)
+  const answers = files.existAll ? await files.existAll(paths) : await sequentially(paths, (p) => files.exists(p));
+  // "unknown" (a folder whose permission lapsed) keeps the song
+  answers.forEach((a, i) => {
+    if (a === 'no') goneNums.push(String(rows[i].song_num));
+  });
   const gone = goneNums.length > 0 ? await songs.localSongFilesByNums(goneNums) : [];
   for (const song of gone) {
     const cover = normalizeSongUrl(song.custom_cover ?? '');

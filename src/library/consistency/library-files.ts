@@ -12,6 +12,8 @@ import { getMediaLibrary, type FileExistence } from '../../platform/media-librar
 export interface LibraryFileSource {
   /** Whether a file is at this (normalised) path. */
   exists(path: string): Promise<FileExistence>;
+  /** `exists` for many paths, in their order. */
+  existAll?(paths: readonly string[]): Promise<FileExistence[]>;
   /** Deletes one of the app's own files; anything outside the app's folder is refused (false). */
   deleteAppFile(path: string): Promise<boolean>;
   /** Deletes a device song's file through the device source; false when it was not deleted. */
@@ -34,6 +36,26 @@ export const defaultLibraryFiles: LibraryFileSource = {
     } catch {
       return Promise.resolve('unknown');
     }
+  },
+  async existAll(paths) {
+    const out: FileExistence[] = new Array(paths.length);
+    const device: number[] = [];
+    for (let i = 0; i < paths.length; i++) {
+      const path = paths[i];
+      if (path === '' || isAppUri(path)) out[i] = await this.exists(path);
+      else device.push(i);
+    }
+    if (device.length === 0) return out;
+    let answers: FileExistence[];
+    try {
+      const media = getMediaLibrary();
+      const asked = device.map((i) => paths[i]);
+      answers = media.filesExist ? await media.filesExist(asked) : await Promise.all(asked.map((p) => media.fileExists(p)));
+    } catch {
+      answers = device.map((): FileExistence => 'unknown');
+    }
+    device.forEach((i, k) => (out[i] = answers[k] ?? 'unknown'));
+    return out;
   },
   async deleteAppFile(path) {
     if (!isAppUri(path)) return false;

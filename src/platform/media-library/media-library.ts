@@ -60,6 +60,8 @@ export interface MediaLibrarySource {
   /** The embedded picture of one song as JPEG bytes, or null when it has none. */
   queryArtwork(id: number, request: ArtworkRequest): Promise<Uint8Array | null>;
   fileExists(path: string): Promise<FileExistence>;
+  /** `fileExists` for many paths at once, in their order; a source that can answer from one listing does so. */
+  filesExist?(paths: readonly string[]): Promise<FileExistence[]>;
   /** A URL the audio element can play, or null when the file cannot be opened; revoke it with `releaseFileUrl`. */
   fileUrl(path: string): Promise<string | null>;
   releaseFileUrl(url: string): void;

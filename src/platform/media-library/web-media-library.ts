@@ -608,6 +608,37 @@ export class WebMediaLibrary implements MediaLibrarySource {
     return a.ok && a.picture ? new Uint8Array(a.picture) : null;
   }
 
+  /**
+   * Each granted folder is listed once, and every path is looked up in its
+   * listing: one walk in place of a walk from the root per file. A folder that
+   * cannot be read answers "unknown" for its paths, as `fileExists` does.
+   */
+  async filesExist(paths: readonly string[]): Promise<FileExistence[]> {
+    await this.load();
+    const listed = new Map<string, Promise<Set<string> | null>>();
+    const listing = (key: string, src: SourceRecord) => {
+      let l = listed.get(key);
+      if (!l) {
+        l = this.sourceDir(src)
+          .then((dir) => listTree(dir))
+          .then((files) => new Set(files.map((f) => f.parts.join('/'))))
+          .catch(() => null);
+        listed.set(key, l);
+      }
+      return l;
+    };
+    return Promise.all(
+      paths.map(async (path): Promise<FileExistence> => {
+        const p = parseDevicePath(path);
+        const src = p && this.sources.get(p.key);
+        if (!p || !src) return 'unknown';
+        const files = await listing(p.key, src);
+        if (!files) return 'unknown';
+        return files.has(p.parts.join('/')) ? 'yes' : 'no';
+      }),
+    );
+  }
+
   async fileExists(path: string): Promise<FileExistence> {
     await this.load();
     const p = parseDevicePath(path);

@@ -79,6 +79,11 @@ export function SortableVirtualList<T>({
   useLayoutEffect(() => {
     const el = headerRef.current;
     if (!el) return undefined;
+    // without a header there is nothing to measure (a read here forces a layout before the rows are drawn)
+    if (header === undefined || header === null || header === false) {
+      setHeaderHeight(0);
+      return undefined;
+    }
     const update = () => setHeaderHeight(el.offsetHeight);
     update();
     const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
