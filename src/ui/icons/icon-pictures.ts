@@ -23,7 +23,7 @@ const pictures = new Map<string, string | null | 'drawing'>();
 const addresses: string[] = [];
 let sheet: HTMLStyleElement | undefined;
 
-function addRule(key: string, address: string): void {
+function addRule(key: string, address: string, cssWidth: number, cssHeight: number): void {
   addresses.push(address);
   const name = `tv-icon-${addresses.length}`;
   if (!sheet?.isConnected) {
@@ -31,7 +31,8 @@ function addRule(key: string, address: string): void {
     sheet.dataset.rules = 'icon-pictures';
     document.head.appendChild(sheet);
   }
-  sheet.sheet?.insertRule(`.${name}{background:url("${address}") center / contain no-repeat}`, sheet.sheet.cssRules.length);
+  // shown at the bitmap's own size, pixel for pixel: no scaling blurs it
+  sheet.sheet?.insertRule(`.${name}{background:url("${address}") center / ${cssWidth}px ${cssHeight}px no-repeat;image-rendering:pixelated}`, sheet.sheet.cssRules.length);
   pictures.set(key, name);
 }
 
@@ -48,11 +49,13 @@ function load(url: string): void {
     .catch(() => sources.set(url, { state: 'failed' }));
 }
 
-function draw(key: string, img: HTMLImageElement, width: number, height: number, color: string): void {
+// `width` x `height` device pixels, which need not be whole: the drawing has
+// the mask's exact size, centred in a bitmap of whole pixels around it
+function draw(key: string, img: HTMLImageElement, width: number, height: number, ratio: number, color: string): void {
   pictures.set(key, 'drawing');
   const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+  canvas.width = Math.max(1, Math.ceil(width));
+  canvas.height = Math.max(1, Math.ceil(height));
   const ctx = canvas.getContext('2d');
   if (!ctx) {
     pictures.set(key, null);
@@ -61,12 +64,12 @@ function draw(key: string, img: HTMLImageElement, width: number, height: number,
   const scale = Math.min(width / img.naturalWidth, height / img.naturalHeight);
   const w = img.naturalWidth * scale;
   const h = img.naturalHeight * scale;
-  ctx.drawImage(img, (width - w) / 2, (height - h) / 2, w, h);
+  ctx.drawImage(img, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
   ctx.globalCompositeOperation = 'source-in';
   ctx.fillStyle = color;
-  ctx.fillRect(0, 0, width, height);
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
   try {
-    canvas.toBlob((blob) => (blob ? addRule(key, URL.createObjectURL(blob)) : pictures.set(key, null)), 'image/png');
+    canvas.toBlob((blob) => (blob ? addRule(key, URL.createObjectURL(blob), canvas.width / ratio, canvas.height / ratio) : pictures.set(key, null)), 'image/png');
   } catch {
     pictures.set(key, null);
   }
@@ -80,8 +83,8 @@ function draw(key: string, img: HTMLImageElement, width: number, height: number,
 export function iconPictureClass(url: string, width: number, height: number, color: string): string | undefined {
   if (!enabled || !(width > 0) || !(height > 0)) return undefined;
   const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const pw = Math.max(1, Math.round(width * ratio));
-  const ph = Math.max(1, Math.round(height * ratio));
+  const pw = width * ratio;
+  const ph = height * ratio;
   const key = `${pw}x${ph} ${color} ${url}`;
   if (sheet && !sheet.isConnected) {
     // the rules went with the document's head: draw them again
@@ -92,7 +95,7 @@ export function iconPictureClass(url: string, width: number, height: number, col
   if (made !== undefined) return made === null || made === 'drawing' ? undefined : made;
   const source = sources.get(url);
   if (!source) load(url);
-  else if (source.state === 'ready') draw(key, source.img, pw, ph, color);
+  else if (source.state === 'ready') draw(key, source.img, pw, ph, ratio, color);
   else if (source.state === 'failed') pictures.set(key, null);
   return undefined;
 }
