@@ -84,6 +84,9 @@ describe('settings tab', () => {
       await page.getByTestId(row).click();
       await idleTop(page, route);
       expect((await analyticsEvents(page)).map((e) => e.name), locale).toContain(event);
+      // a page that loads under the loading overlay (the terms page) is left once it has loaded, as a user would:
+      // a back while the overlay is up closes the overlay, not the page
+      await page.waitForFunction(() => !document.querySelector('.tv-loading'), null, { timeout: 30_000 });
       await page.evaluate(() => window.__tovira!.backWithResult());
       await idleTop(page, '/ui/MainPage');
     }

@@ -21,11 +21,19 @@ export const routes = (page: Page): Promise<string[]> => page.evaluate(() => win
 
 /** Waits until the named route is on top and its transition has ended. */
 export const idleTop = (page: Page, name: string) =>
-  page.waitForFunction((n) => {
-    const frames = document.querySelectorAll<HTMLElement>('.tv-route');
-    const top = frames[frames.length - 1];
-    return top?.dataset.route === n && top.dataset.phase === 'idle';
-  }, name);
+  page
+    .waitForFunction((n) => {
+      const frames = document.querySelectorAll<HTMLElement>('.tv-route');
+      const top = frames[frames.length - 1];
+      return top?.dataset.route === n && top.dataset.phase === 'idle';
+    }, name)
+    .catch(async (err: unknown) => {
+      // say what was on screen instead, so a failure can be told from a slow machine
+      const frames = await page
+        .evaluate(() => [...document.querySelectorAll<HTMLElement>('.tv-route')].map((f) => `${f.dataset.route}:${f.dataset.phase}`).join(', '))
+        .catch(() => 'unreadable');
+      throw new Error(`${name} never became the idle top page; the frames were: ${frames}`, { cause: err });
+    });
 
 /**
  * A fresh app for the tests of the enclosing block: started and settled
