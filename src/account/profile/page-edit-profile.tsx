@@ -9,12 +9,11 @@ import { PageScaffold } from '../../ui/frames/page-scaffold';
 import { SvgIcon } from '../../ui/icons/svg-icon';
 import { DecoratedTextField } from '../../ui/inputs/input-field';
 import { TextController } from '../../ui/inputs/text-controller';
-import { closeLoading, showLoading } from '../../ui/overlays/loading';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleFont, scaleHeight, scaleTextSize, scaleWidth } from '../../ui/scaling';
 import { AccountController } from '../account-controller';
 import { EditableImage } from './editable-image';
-import { applyProfileSaved, profileChanged, registryRepository, requestProfileUpdate } from './profile-update';
+import { profileChanged, saveProfile } from './profile-update';
 
 export interface ProfileInfoRowProps {
   icon: string;
@@ -74,14 +73,9 @@ export const PageEditProfile = observer(function PageEditProfile() {
       backWithResult();
       return true;
     }
-    showLoading();
-    const result = await requestProfileUpdate(registryRepository(), text.trim(), picked);
-    if (!result.isOk || result.data === undefined) {
-      closeLoading();
-      return false;
-    }
-    setPicked(await applyProfileSaved(result.data, picked));
-    closeLoading();
+    const avatar = await saveProfile(text, picked);
+    if (avatar === null) return false;
+    setPicked(avatar);
     backWithResult();
     return true;
   };

@@ -14,6 +14,7 @@ import { appFiles, joinAppUri } from '../../platform/files';
 import { logDirectory } from '../../app/api/log-directory';
 import { newUuid } from '../../ui/helpers';
 import type { PickedImage } from '../../ui/dialogs/image-picker';
+import { closeLoading, showLoading } from '../../ui/overlays/loading';
 
 const isServerAddress = (path: string | undefined): boolean => (path ?? '').startsWith('http');
 
@@ -67,4 +68,20 @@ export async function compressPickedAvatar(picked: PickedImage): Promise<string 
   const target = joinAppUri(await logDirectory(), `${Date.now()}_${newUuid()}_${lastSegment(out.name)}`);
   await appFiles().write(target, out);
   return target;
+}
+
+/**
+ * Sends the name (trimmed) and the picked picture under the loading overlay.
+ * Answers the avatar to show as picked from now on, or null when the save
+ * failed (the call layer has shown the server's message).
+ */
+export async function saveProfile(name: string, pickedAvatar: string | undefined): Promise<string | null> {
+  showLoading();
+  try {
+    const result = await requestProfileUpdate(registryRepository(), name.trim(), pickedAvatar);
+    if (!result.isOk || result.data === undefined) return null;
+    return await applyProfileSaved(result.data, pickedAvatar);
+  } finally {
+    closeLoading();
+  }
 }

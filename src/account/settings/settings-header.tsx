@@ -17,11 +17,10 @@ import { SvgIcon } from '../../ui/icons/svg-icon';
 import { initImageLoader } from '../../ui/image/image-loader';
 import { DecoratedTextField } from '../../ui/inputs/input-field';
 import { TextController } from '../../ui/inputs/text-controller';
-import { closeLoading, showLoading } from '../../ui/overlays/loading';
 import { argbToCss, colorByKey } from '../../ui/palette';
 import { scaleHeight, scaleTextSize, scaleWidth, screenWidth, statusBarHeight } from '../../ui/scaling';
 import { DEFAULT_AVATAR, PenBand, pickAvatar } from '../profile/editable-image';
-import { applyProfileSaved, profileChanged, registryRepository, requestProfileUpdate } from '../profile/profile-update';
+import { profileChanged, saveProfile } from '../profile/profile-update';
 import type { SettingsTabState } from './page-setting';
 
 export const HEADER_MAX = 260;
@@ -96,14 +95,9 @@ export const SettingsHeader = observer(function SettingsHeader({ offset, state, 
     if (field.current && text !== '') {
       const saved = users.user.name ?? '';
       if (profileChanged(text, saved, picked)) {
-        showLoading();
-        const result = await requestProfileUpdate(registryRepository(), text.trim(), picked);
-        if (!result.isOk || result.data === undefined) {
-          closeLoading();
-          return false;
-        }
-        setPicked(await applyProfileSaved(result.data, picked));
-        closeLoading();
+        const avatar = await saveProfile(text, picked);
+        if (avatar === null) return false;
+        setPicked(avatar);
       }
     }
     state.setEditing(false);
